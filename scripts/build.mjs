@@ -1,0 +1,20 @@
+// Builds the app with the settings of the environment injected as TOVAN_BUILD_SETTINGS.
+// Usage: node scripts/build.mjs [--demo] [extra ng build args]
+import { spawnSync } from 'node:child_process';
+import { buildSettingsFromEnv, withDemoDefaults } from './build-settings.mjs';
+
+export function build({ demo = false, args = [] } = {}) {
+  const env = demo ? withDemoDefaults() : process.env;
+  const settings = JSON.stringify(buildSettingsFromEnv(env));
+  const res = spawnSync('npx', ['ng', 'build', '--define', `TOVAN_BUILD_SETTINGS=${settings}`, ...args], {
+    stdio: 'inherit',
+    env,
+  });
+  return res.status ?? 1;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const demo = args.includes('--demo');
+  process.exit(build({ demo, args: args.filter((a) => a !== '--demo') }));
+}

@@ -1,0 +1,28 @@
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { Events } from './events';
+import { Storage } from './storage/storage';
+import { TovanService } from './tovan-service/tovan-service';
+
+/** Every error no screen catches ends up here. */
+export class AppErrorHandler implements ErrorHandler {
+  handleError(error: unknown): void {
+    console.error(error);
+  }
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, animated: true }),
+    provideHttpClient(withFetch()),
+    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: Events, useFactory: () => new Events() },
+    { provide: Storage, useFactory: () => new Storage() },
+    { provide: TovanService, useFactory: (events: Events) => new TovanService(events), deps: [Events] },
+  ],
+};

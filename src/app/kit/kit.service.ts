@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
+import { MyApp } from '../my-app';
+import { LoadingIndicator } from './loading-indicator';
+
+export const DEFAULT_LOADING_TEXT = 'Please wait...';
+export const DEFAULT_LOADING_DURATION = 25000;
+
+export interface AlertOptions {
+  title: string;
+  message?: string;
+  buttons?: (AlertButton | string)[];
+  inputs?: AlertInput[];
+  cssClass?: string;
+  backdropDismiss?: boolean;
+  /** Runs when the alert closes without a button (tap outside). */
+  onDismiss?: () => void;
+}
+
+export interface ToastOptions {
+  duration?: number;
+  closable?: boolean;
+  position?: 'top' | 'middle' | 'bottom';
+  closeText?: string;
+}
+
+/** The screen kit's app-wide parts: the one loading indicator, alerts and toasts. */
+@Injectable({ providedIn: 'root' })
+export class KitService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loader = new LoadingIndicator({
+    create: (message) => this.loadingCtrl.create({ message, spinner: 'crescent' }),
+  });
+  private openAlert?: HTMLIonAlertElement;
+
+  /** Shows the loading indicator; "Please wait..." is shown in the current language. */
+  presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION): Promise<void> {
+    const text = message === DEFAULT_LOADING_TEXT ? MyApp.TEXT_PLEASE_WAIT : message;
+    return this.loader.present(text, duration);
+  }
+
+  hideLoading(): Promise<void> {
+    return this.loader.hide();
+  }
+
+  get loadingShown(): boolean {
+    return this.loader.isShown;
+  }
+
+  /** Shows an alert and resolves once it is on screen. */
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create({
+      header: options.title,
+      message: options.message,
+      buttons: options.buttons ?? [MyApp.TEXT_OK],
+      inputs: options.inputs,
+      cssClass: options.cssClass,
+      backdropDismiss: options.backdropDismiss,
+    });
+    this.openAlert = alert;
+    alert.onDidDismiss().then(({ role }) => {
+      if (this.openAlert === alert) this.openAlert = undefined;
+      if (role === 'backdrop') options.onDismiss?.();
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** Closes the alert shown last, if it is still open. */
+  async closeAlert(): Promise<void> {
+    const alert = this.openAlert;
+    this.openAlert = undefined;
+    await alert?.dismiss().catch(() => false);
+  }
+
+  async toast(message: string, options: ToastOptions = {}): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({
+      message,
+      duration: options.closable ? 0 : (options.duration ?? 3000),
+      position: options.position ?? 'bottom',
+      buttons: options.closable ? [{ text: options.closeText ?? MyApp.TEXT_OK, role: 'cancel' }] : undefined,
+    });
+    await toast.present();
+    return toast;
+  }
+}

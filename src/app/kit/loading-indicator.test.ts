@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadingHost, LoadingIndicator } from './loading-indicator';
+
+/** A fake screen framework that records which indicators are on screen. */
+function fakeHost(createDelay = 0) {
+  const onScreen = new Set<{ message?: unknown }>();
+  let made = 0;
+  const host: LoadingHost = {
+    create: async (message) => {
+      made++;
+      if (createDelay) await new Promise((r) => setTimeout(r, createDelay));
+      const el = {
+        message: message as unknown,
+        present: async () => void onScreen.add(el),
+        dismiss: async () => onScreen.delete(el),
+      };
+      return el;
+    },
+  };
+  return { host, onScreen, made: () => made };
+}
+
+describe('LoadingIndicator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a second request reuses the indicator instead of leaving one behind', async () => {
+    const f = fakeHost();
+    const loader = new LoadingIndicator(f.host);
+    await loader.present('Please wait...', 25000);
+    await loader.present('Signing out', 10000);
+    expect(f.made()).toBe(1);
+    expect([...f.onScreen].map((e) => e.message)).toEqual(['Signing out']);
+    await loader.hide();
+    expect(f.onScreen.size).toBe(0);
+  });
+
+  it('closes by itself after the latest duration', async () => {
+    const f = fakeHost();
+    const loader = new LoadingIndicator(f.host);
+    await loader.present('a', 25000);
+    await vi.advanceTimersByTimeAsync(20000);
+    await loader.present('b', 10000); // restarts the clock
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(f.onScreen.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.onScreen.size).toBe(0);
+    expect(loader.isShown).toBe(false);
+  });
+
+  it('a hide while the indicator is still being created leaves nothing on screen', async () => {
+    const f = fakeHost(50);
+    const loader = new LoadingIndicator(f.host);
+    const shown = loader.present('a', 25000);
+    const hidden = loader.hide();
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all([shown, hidden]);
+    expect(f.onScreen.size).toBe(0);
+  });
+
+  it('present, hide, present in quick succession leaves exactly one indicator', async () => {
+    const f = fakeHost(20);
+    const loader = new LoadingIndicator(f.host);
+    const all = [loader.present('a', 25000), loader.hide(), loader.present('b', 25000)];
+    await vi.advanceTimersByTimeAsync(100);
+    await Promise.all(all);
+    expect([...f.onScreen].map((e) => e.message)).toEqual(['b']);
+  });
+
+  it('hide with nothing shown does nothing', async () => {
+    const f = fakeHost();
+    await new LoadingIndicator(f.host).hide();
+    expect(f.made()).toBe(0);
+  });
+});

@@ -1,0 +1,55 @@
+/** What the loading indicator needs of the screen framework. */
+export interface LoadingHost {
+  create(message: string): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; message?: unknown }>;
+}
+
+type Shown = Awaited<ReturnType<LoadingHost['create']>>;
+
+/**
+ * The one loading indicator of the app. Asking for it while it is up reuses it (new text, new time limit)
+ * instead of stacking a second one that would outlive the first; `hide` closes it, also while it is still being
+ * created. It closes by itself when its time is up.
+ */
+export class LoadingIndicator {
+  private current?: Promise<Shown | undefined>;
+  private wanted = false;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly host: LoadingHost) {}
+
+  get isShown(): boolean {
+    return this.wanted;
+  }
+
+  present(message: string, duration: number): Promise<void> {
+    this.wanted = true;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.hide(), duration);
+    if (this.current) {
+      return this.current.then((shown) => {
+        if (shown) shown.message = message;
+      });
+    }
+    const current = this.host.create(message).then(async (shown) => {
+      if (!this.wanted || this.current !== current) return undefined;
+      await shown.present();
+      // hidden while it was opening
+      if (!this.wanted || this.current !== current) {
+        await shown.dismiss();
+        return undefined;
+      }
+      return shown;
+    });
+    this.current = current;
+    return current.then(() => undefined);
+  }
+
+  async hide(): Promise<void> {
+    this.wanted = false;
+    clearTimeout(this.timer);
+    const current = this.current;
+    this.current = undefined;
+    const shown = await current?.catch(() => undefined);
+    await shown?.dismiss().catch(() => false);
+  }
+}

@@ -1,0 +1,90 @@
+import { Directive, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { Events, EventHandler, SubscriptionSet } from '../events';
+import { MyApp } from '../my-app';
+import { NavService } from '../nav/nav.service';
+import { Storage } from '../storage/storage';
+import { TovanService } from '../tovan-service/tovan-service';
+import { DEFAULT_LOADING_DURATION, DEFAULT_LOADING_TEXT, KitService, ToastOptions } from './kit.service';
+import { NavPage } from './nav-page';
+
+export interface ScreenAlertOptions {
+  /** Caption of the OK button (default MyApp.TEXT_OK). */
+  okText?: string;
+  /** Caption of the Cancel button (default MyApp.TEXT_CANCEL). */
+  cancelText?: string;
+  /** Follow-up run by Cancel, if any. */
+  cancelCallback?: number;
+}
+
+/**
+ * The screen kit every screen extends: its services, the loading indicator, the alert whose OK runs the
+ * screen's numbered follow-up (`runCallback`), toasts, bus subscriptions dropped on unload, and the
+ * translated back-button text on iOS.
+ */
+@Directive()
+export abstract class ScreenKit extends NavPage {
+  protected readonly kit = inject(KitService);
+  protected readonly nav = inject(NavService);
+  protected readonly events = inject(Events);
+  protected readonly storage = inject(Storage);
+  protected readonly service = inject(TovanService);
+  protected readonly translate = inject(TranslateService);
+  protected readonly platform = inject(Platform);
+  private readonly subscriptions = new SubscriptionSet();
+
+  /** Back-button text of the title bar: the translation of `back` on iOS, the framework's default elsewhere. */
+  readonly backButtonText = signal<string | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    if (this.platform.is('ios')) this.backButtonText.set(this.translate.instant('back'));
+  }
+
+  ionViewWillUnload(): void {
+    this.subscriptions.dropAll();
+  }
+
+  /** Subscribes to a bus event for as long as this screen lives. */
+  protected listen(topic: string, handler: EventHandler): void {
+    this.subscriptions.track(this.events, topic, handler);
+  }
+
+  presentLoading(msg: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION): Promise<void> {
+    return this.kit.presentLoading(msg, duration);
+  }
+
+  hideLoading(): Promise<void> {
+    return this.kit.hideLoading();
+  }
+
+  /**
+   * An information alert (`info` true: one OK) or a confirmation (Cancel and OK). Every button closes the loading
+   * indicator; OK then runs `runCallback(callback)`.
+   */
+  showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement> {
+    const ok = {
+      text: options.okText ?? MyApp.TEXT_OK,
+      handler: () => {
+        void this.hideLoading();
+        this.runCallback(callback);
+      },
+    };
+    const cancel = {
+      text: options.cancelText ?? MyApp.TEXT_CANCEL,
+      role: 'cancel',
+      handler: () => {
+        void this.hideLoading();
+        if (options.cancelCallback !== undefined) this.runCallback(options.cancelCallback);
+      },
+    };
+    return this.kit.alert({ title, message: subTitle, buttons: info ? [ok] : [cancel, ok] });
+  }
+
+  /** The screen's follow-up actions, by number. */
+  runCallback(_callback: number): void {}
+
+  showToast(message: string, options?: ToastOptions): Promise<HTMLIonToastElement> {
+    return this.kit.toast(message, options);
+  }
+}

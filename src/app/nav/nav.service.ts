@@ -1,0 +1,94 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import type { IonNav } from '@ionic/angular/standalone';
+import { PAGES, PageName } from './pages';
+
+/** A screen given by its page name or by its class. */
+export type PageRef = PageName | Type<unknown>;
+/** The parameter record handed to a screen. */
+export type NavParamsRecord = Record<string, any>;
+
+export interface ModalOptions {
+  cssClass?: string | string[];
+  backdropDismiss?: boolean;
+  showBackdrop?: boolean;
+}
+
+/**
+ * The screen stack of the root view: push, pop, set root and modal, by page name or class.
+ * Screens get their parameters as the inputs `params` (the record) and `pageName` (see NavPage).
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private nav?: IonNav;
+  private readonly names = new Map<Type<unknown>, string>();
+  private readonly loading = new Map<string, Promise<Type<unknown>>>();
+
+  /** Binds the root stack; the root component calls this once its view exists. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  get attached(): boolean {
+    return !!this.nav;
+  }
+
+  async push(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
+    const { component, name } = await this.resolve(page);
+    await this.root().push(component, { params, pageName: name });
+  }
+
+  async setRoot(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
+    const { component, name } = await this.resolve(page);
+    await this.root().setRoot(component, { params, pageName: name });
+  }
+
+  async pop(): Promise<void> {
+    if (await this.root().canGoBack()) await this.root().pop();
+  }
+
+  /** Shows a screen as a modal; resolves with the presented modal element. */
+  async modal(page: PageRef, params: NavParamsRecord = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement> {
+    const { component, name } = await this.resolve(page);
+    const modal = await this.modals.create({
+      component,
+      componentProps: { params, pageName: name },
+      cssClass: options.cssClass,
+      backdropDismiss: options.backdropDismiss,
+      showBackdrop: options.showBackdrop,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  /** Page name of the active screen of the root stack, if any. */
+  async activeName(): Promise<string | undefined> {
+    const view = await this.nav?.getActive();
+    return view ? this.names.get(view.component as Type<unknown>) : undefined;
+  }
+
+  /** Loads a screen's class (once) and gives it with its page name. */
+  async resolve(page: PageRef): Promise<{ component: Type<unknown>; name: string }> {
+    if (typeof page !== 'string') {
+      // A class handed in directly keeps the name it was first loaded under (none when never opened by name).
+      return { component: page, name: this.names.get(page) ?? '' };
+    }
+    const entry = PAGES[page];
+    if (!entry) throw new Error(`Unknown page "${page}"`);
+    let pending = this.loading.get(page);
+    if (!pending) {
+      pending = entry.load();
+      this.loading.set(page, pending);
+      pending.catch(() => this.loading.delete(page));
+    }
+    const component = await pending;
+    this.names.set(component, page);
+    return { component, name: page };
+  }
+
+  private root(): IonNav {
+    if (!this.nav) throw new Error('The screen stack is not attached yet');
+    return this.nav;
+  }
+}
