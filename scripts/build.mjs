@@ -1,12 +1,13 @@
 // Builds the app with the settings of the environment injected as TOVAN_BUILD_SETTINGS.
-// Usage: node scripts/build.mjs [--demo] [extra ng build args]
+// Usage: node scripts/build.mjs [--demo] [extra ng build args]; TOVAN_DIST sets the output folder (default dist/app).
 import { spawnSync } from 'node:child_process';
 import { buildSettingsFromEnv, withDemoDefaults } from './build-settings.mjs';
 
 export function build({ demo = false, args = [] } = {}) {
   const env = demo ? withDemoDefaults() : process.env;
   const settings = JSON.stringify(buildSettingsFromEnv(env));
-  const res = spawnSync('npx', ['ng', 'build', '--define', `TOVAN_BUILD_SETTINGS=${settings}`, ...args], {
+  const out = process.env.TOVAN_DIST ? ['--output-path', process.env.TOVAN_DIST] : [];
+  const res = spawnSync('npx', ['ng', 'build', '--define', `TOVAN_BUILD_SETTINGS=${settings}`, ...out, ...args], {
     stdio: 'inherit',
     env,
   });

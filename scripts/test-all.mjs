@@ -8,18 +8,19 @@ import { withDemoDefaults } from './build-settings.mjs';
 const env = withDemoDefaults();
 const only = process.argv.slice(2); // optional runner names: unit components browser
 const want = (name) => only.length === 0 || only.includes(name);
-mkdirSync('test-results', { recursive: true });
+const results = process.env.TOVAN_RESULTS ?? 'test-results';
+mkdirSync(results, { recursive: true });
 
 const runners = [
-  { name: 'unit', cmd: ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'] },
+  { name: 'unit', cmd: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`] },
   {
     name: 'components',
-    cmd: ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=test-results/components.json'],
+    cmd: ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${results}/components.json`],
   },
   {
     name: 'browser',
     needsBuild: true,
-    cmd: ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/browser.json'],
+    cmd: ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/browser.json`],
   },
 ];
 
@@ -27,7 +28,7 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 for (const runner of runners.filter((r) => want(r.name))) {
-  const report = `test-results/${runner.name}.json`;
+  const report = `${results}/${runner.name}.json`;
   rmSync(report, { force: true });
   if (runner.needsBuild) {
     console.log('\n== building the app for the browser tests');

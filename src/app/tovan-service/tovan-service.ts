@@ -1,7 +1,8 @@
 import { Events } from '../events';
+import { TovanHelpers } from './tovan-helpers';
 
 /** The one client of the HR server. */
-export class TovanService {
+export class TovanService extends TovanHelpers {
   /** Time of the last completed dashboard download (ms since the epoch); 0 when none. */
   static lastDataDownload = 0;
 
@@ -10,5 +11,7 @@ export class TovanService {
   password = '';
   sessionToken = '';
 
-  constructor(readonly events: Events) {}
+  constructor(readonly events: Events) {
+    super();
+  }
 }
