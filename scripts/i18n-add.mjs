@@ -3,7 +3,8 @@
 // Existing keys are overwritten with the given texts; the files keep their key order, new keys go at the end.
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 
-const input = JSON.parse(readFileSync(process.argv[2] ?? 0, 'utf8'));
+const source = process.argv[2] && process.argv[2] !== '-' ? process.argv[2] : 0;
+const input = JSON.parse(readFileSync(source, 'utf8'));
 for (const lang of ['en', 'zh']) {
   const file = `src/assets/i18n/${lang}.json`;
   const table = JSON.parse(readFileSync(file, 'utf8'));
