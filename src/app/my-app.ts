@@ -18,7 +18,7 @@ export class MyApp {
   static receivePushNotification = 0;
   static dashboardDownloaded = false;
   /** An opened push notification held until the dashboard has finished downloading. */
-  static pushNotificationData: PushOpenResult | null = null;
+  static pushNotificationData: PushOpenResult | false | null = null;
   static IS_ONLINE = true;
   static API_URL = defaultServerUrl(BUILD_SETTINGS);
   static DEFAULT_LANGUAGE = 'en';
@@ -61,6 +61,7 @@ export class MyApp {
   static eligibleClaimFormList: any[] = [];
   static claimFormsProjectList: any[] = [];
   static departments: any[] = [];
+  static baseCountry = 'Singapore';
   static organizations: any[] = [];
   static claimTypesList: Record<string, any> = {};
   static leaveTypeWorkingSessions: Record<string, any> = {};
@@ -136,14 +137,59 @@ export class MyApp {
   static ATTENDANCE_HELP_SHOWN = false;
 
   // --- Display texts: English defaults, replaced by the chosen language's translations ---
-  static TEXT_PLEASE_WAIT = 'Please wait...';
+  // (bound to their translation keys at start-up and on a language change, see shell/texts.ts)
+  static TEXT_CONFIRM = 'Confirm';
   static TEXT_OK = 'OK';
   static TEXT_CANCEL = 'Cancel';
   static TEXT_ERROR = 'Error';
   static TEXT_INFO = 'Info';
+  static TEXT_ALERT = 'Alert';
+  static TEXT_ENTER_PASSWORD = 'Please enter a password';
+  static TEXT_OLD_PASSWORD_NEW_PASSWORD_SAME_ERROR = 'Old Password and New Password cannot be the same';
+  static TEXT_PASSWORD_CHANGE_SUCCESS_MESSAGE = 'Password change is successful. Please login with your new password';
+  static TEXT_PROMPT_CANCEL_LEAVE_APPLICATION = 'Do you really want to cancel this leave application?';
+  static TEXT_PROMPT_CANCEL_CLAIM_APPLICATION = 'Do you really want to cancel this claim application?';
+  static TEXT_PROMPT_WITHDRAW_CLAIM_APPLICATION = 'Do you really want to withdraw this claim application?';
+  static TEXT_PROMPT_CANCEL_CLAIM_REQUEST = 'Do you really want to cancel this claim request?';
+  static TEXT_PROMPT_WITHDRAW_CLAIM_REQUEST = 'Do you really want to withdraw this claim request?';
+  static TEXT_PROMPT_MORE_ATTACHMENTS_TO_UPLOAD = 'Do you have more attachments to upload?';
+  static TEXT_PROMPT_ATTACHMENTS_TO_UPLOAD = 'Do you have attachments to upload?';
+  static TEXT_PROMPT_SUBMIT_CLAIM_REQUEST = 'Do you really want to submit this claim request?';
+  static TEXT_PROMPT_DELETE_RECORD = 'Do you really want to delete this record?';
+  static TEXT_PROMPT_ACKNOWLEDGE_LETTER = 'Do you really want to acknowledge this letter?';
+  static TEXT_PROMPT_SELECT_HR_LETTER_TO_GENERATE = 'Please select a HR Letter to generate';
+  static TEXT_PROMPT_DELETE_NOTIFICATION = 'Do you really want to delete this notification?';
+  static TEXT_PROMPT_SUBMIT_CLAIM_APPLICATION = 'Would you like to submit the claim application now?';
+  static TEXT_PASSWORD_CONFIRM_NOT_MATCH = 'Password and Confirm Password does not match';
+  static TEXT_COLON_NOT_ALLOWED = 'Colon character (:) is not allowed';
+  static TEXT_PASSWORD_CANNOT_BE_EMPTY = 'Passwords cannot be empty';
+  static TEXT_PLEASE_ENTER_USERNAME = 'Please enter a username';
+  static TEXT_PLEASE_ENTER_COMPANY_ID = 'Please enter a Company ID';
+  static TEXT_PLEASE_WAIT = 'Please wait...';
+  static TEXT_ACCESS_DENIED = 'Access Denied';
+  static TEXT_NO_RIGHTS = 'You do not have the right permissions to access the application';
   static TEXT_NO_NETWORK = 'No Network';
+  static TEXT_SELECT_CLAIM_TYPE = 'Please select a claim type';
+  static TEXT_SELECT_PROJECT = 'Please select a project';
+  static TEXT_SELECT_COUNTRY = 'Please select a country';
   static TEXT_SERVICE_ERROR = 'Service Error';
-  static TEXT_ERROR_DOWNLOAD_DATA = 'Unable to download data.';
+  static TEXT_OPEN_ERROR = 'Open error';
+  static TEXT_SAVE_ERROR = 'Save error';
+  static TEXT_PENDING_APPROVAL = 'Pending Approval';
+  static TEXT_APPLICATION_PENDING_APPROVAL = 'This application is pending approval';
+  static TEXT_ERROR_DOWNLOAD_DATA = 'There was an error downloading data. Please try again';
+  static TEXT_ERROR_DOWNLOAD_LEAVE_INFO = 'Error downloading leave information. Please try again.';
+  static TEXT_SELECT_PAYSLIP = 'Please select a payslip to generate';
+  static TEXT_UNABLE_DETECT_PLATFORM = 'Unable to detect platform';
+  static TEXT_PROMPT_SYNC_CALENDAR = 'Would you like to sync calendar events to your device calendar?';
+  static TEXT_SYNC_CALENDAR = 'Sync calendar';
+  static TEXT_SYNC_CALENDAR_CHECK_MESSAGE = 'Events will now sync to your device calendar. Please check your calendar later.';
+  // Set from their keys by the screen that shows them, just before showing them:
+  static TEXT_SIGN_OUT = 'Signing out';
+  static TEXT_LOGGING_IN = 'Logging in';
+  static TEXT_DOWNLOADING_DATA = 'Downloading data';
+  static TEXT_GENERATING_PAYSLIP = 'Generating payslip';
+  static TEXT_NO_PAYSLIP = 'No payslips found';
 }
 
 /** The push service's record of an opened notification. */
