@@ -1,9 +1,10 @@
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideEnvironmentInitializer } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Events } from './events';
+import { activeDoubles } from './platform/native';
 import { Storage } from './storage/storage';
 import { TovanService } from './tovan-service/tovan-service';
 
@@ -24,5 +25,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Events, useFactory: () => new Events() },
     { provide: Storage, useFactory: () => new Storage() },
     { provide: TovanService, useFactory: (events: Events) => new TovanService(events), deps: [Events] },
+    // Device services are provided in root (src/app/platform); browser tests' doubles are published at start.
+    provideEnvironmentInitializer(() => void activeDoubles()),
   ],
 };
