@@ -3,9 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/standalone';
 import type { PlatformKind } from './doubles';
-import { activeDoubles, isNative } from './native';
+import { activeDoubles, isNative, platformKind } from './native';
 
 export type { PlatformKind } from './doubles';
+export { platformKind } from './native';
 
 /** Priority of the app's back-key action: above the framework's own handlers (overlays 100, menu 99, nav 0). */
 export const BACK_KEY_PRIORITY = 101;
@@ -65,11 +66,4 @@ export class DevicePlatform {
     }
     if (isNative()) void App.exitApp().catch((e) => console.error('exitApp failed', e));
   }
-}
-
-/** The platform kind from Capacitor's platform name, or from the doubles off the phone. */
-export function platformKind(nativePlatform: string | undefined, doublesPlatform: PlatformKind | undefined): PlatformKind {
-  if (nativePlatform === 'ios' || nativePlatform === 'android') return nativePlatform;
-  if (nativePlatform) return 'other';
-  return doublesPlatform ?? 'other';
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { DeviceDoubles, deviceDoubles } from './doubles';
+import { DeviceDoubles, PlatformKind, deviceDoubles } from './doubles';
 
 /** True inside the phone app (Capacitor's native shell), false in a browser. */
 export function isNative(): boolean {
@@ -26,4 +26,11 @@ export function toDeviceFailure(error: unknown): DeviceFailure {
     return failure;
   }
   return { message: String(error) };
+}
+
+/** The platform kind from Capacitor's platform name, or from the doubles off the phone. */
+export function platformKind(nativePlatform: string | undefined, doublesPlatform: PlatformKind | undefined): PlatformKind {
+  if (nativePlatform === 'ios' || nativePlatform === 'android') return nativePlatform;
+  if (nativePlatform) return 'other';
+  return doublesPlatform ?? 'other';
 }

@@ -1,0 +1,68 @@
+import { Directory } from '@capacitor/filesystem';
+import { describe, expect, it } from 'vitest';
+import { NO_IMAGE_SELECTED, PICTURE_ACCESS_DENIED, pictureFailure } from './camera.service';
+import { isPlainFileName, pluginDirectory, toBase64 } from './file-system.service';
+import { platformKind, toDeviceFailure } from './native';
+
+describe('app directories', () => {
+  it.each([
+    ['data', 'ios', Directory.LibraryNoCloud],
+    ['data', 'android', Directory.Data],
+    ['documents', 'ios', Directory.Documents],
+    ['external', 'android', Directory.External],
+  ] as const)('%s on %s', (dir, platform, expected) => {
+    expect(pluginDirectory(dir, platform)).toBe(expected);
+  });
+
+  it.each([
+    ['payslip.pdf', true],
+    ['Receipt-1.jpg', true],
+    ['..', false],
+    ['.', false],
+    ['', false],
+    ['../secret.pdf', false],
+    ['a\\b.pdf', false],
+  ])('"%s" is a plain file name: %s', (name, expected) => {
+    expect(isPlainFileName(name)).toBe(expected);
+  });
+
+  it('writes bytes as Base64 text, also large ones', async () => {
+    const bytes = new Uint8Array(100_000).map((_, i) => i % 256);
+    expect(await toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+    expect(await toBase64(new Blob([bytes]))).toBe(Buffer.from(bytes).toString('base64'));
+    expect(await toBase64(bytes.buffer)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});
+
+describe('picture failures', () => {
+  it.each([
+    [new Error('User cancelled photos app'), NO_IMAGE_SELECTED],
+    ['No Image Selected', NO_IMAGE_SELECTED],
+    [new Error('User denied access to photos'), PICTURE_ACCESS_DENIED],
+    [new Error('Unable to process image'), 'Unable to process image'],
+    [{ message: 'odd' }, 'odd'],
+  ])('%o gives %o', (error, expected) => {
+    expect(pictureFailure(error)).toBe(expected);
+  });
+});
+
+describe('device failures and platform kind', () => {
+  it.each([
+    [Object.assign(new Error('Write failed'), { code: 'OS-PLUG-FILE-0010' }), { code: 'OS-PLUG-FILE-0010', message: 'Write failed' }],
+    [{ code: 9, message: 'Activity not found' }, { code: 9, message: 'Activity not found' }],
+    ['plain text', { message: 'plain text' }],
+  ])('%o as a record', (error, expected) => {
+    expect(toDeviceFailure(error)).toEqual(expected);
+    expect(JSON.parse(JSON.stringify(toDeviceFailure(error)))).toEqual(expected);
+  });
+
+  it.each([
+    ['ios', undefined, 'ios'],
+    ['android', 'ios', 'android'],
+    ['electron', 'android', 'other'],
+    [undefined, 'android', 'android'],
+    [undefined, undefined, 'other'],
+  ] as const)('native %s, doubles %s: %s', (native, doubles, expected) => {
+    expect(platformKind(native, doubles)).toBe(expected);
+  });
+});
