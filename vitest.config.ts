@@ -21,7 +21,7 @@ export default defineConfig({
         },
       },
       ...ZONES.map((zone) => ({
-        extends: true,
+        extends: true as const,
         test: {
           name: `tz ${zone}`,
           include: TZ_TESTS,
