@@ -37,6 +37,7 @@ export function parseDayKey(text: string | null | undefined): Date | null {
  * day of that week on or after the month's last day, each at local 00:00. Always whole weeks (28, 35 or 42 days).
  */
 export function monthGridDays(date: Date, weekStartsOn = 0): Date[] {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return [];
   const first = startOfMonth(date);
   const last = startOfDay(endOfMonth(date));
   const lead = (first.getDay() - weekStartsOn + 7) % 7;
@@ -179,7 +180,7 @@ export function buildMonthView<T extends CalendarEntry>(
   options: MonthViewOptions = {},
 ): MonthView<T> {
   const days = monthGridDays(date, options.weekStartsOn ?? 0);
-  const byDay = entriesByDay(entries ?? [], days[0], days[days.length - 1]);
+  const byDay = days.length ? entriesByDay(entries ?? [], days[0], days[days.length - 1]) : new Map<string, T[]>();
   const month = date.getMonth();
   const today = startOfDay(options.today ?? new Date());
   const selected = options.selected ? startOfDay(options.selected) : null;
