@@ -1,0 +1,103 @@
+// Test controls under /__demo/, answered only to loopback peers: reset, faults, delays, idle expiry, logs.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoApi, Fault } from './api';
+import { OPERATIONS } from './operations';
+
+export const CONTROLS_PREFIX = '/__demo/';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(address: string | undefined): boolean {
+  return !!address && LOOPBACK.has(address);
+}
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req as AsyncIterable<Buffer>) {
+    size += c.length;
+    if (size > 65536) throw new Error('Control body too large');
+    chunks.push(c);
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (!text) return {};
+  const value = JSON.parse(text);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('Control body must be a JSON object');
+  return value as Record<string, unknown>;
+}
+
+const nonNegative = (v: unknown, name: string): number => {
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < 0 || n > 3600000) throw new Error(`${name} must be a number of milliseconds`);
+  return n;
+};
+
+export async function handleControl(api: DemoApi, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    json(res, 403, { error: 'Test controls answer loopback peers only' });
+    return;
+  }
+  const method = req.method ?? 'GET';
+  try {
+    const route = `${method} ${path}`;
+    switch (route) {
+      case 'POST reset':
+        api.reset();
+        return json(res, 200, { ok: true });
+      case 'POST fault': {
+        const b = await readJson(req);
+        const op = String(b.op ?? '');
+        const fault: Fault = {};
+        if (b.status !== undefined) {
+          const s = Number(b.status);
+          if (!Number.isInteger(s) || s < 100 || s > 599) throw new Error('status must be an HTTP status');
+          fault.status = s;
+        }
+        if (b.delayMs !== undefined) fault.delayMs = nonNegative(b.delayMs, 'delayMs');
+        if (b.drop !== undefined) fault.drop = b.drop === true;
+        if (b.times !== undefined) {
+          const t = Number(b.times);
+          if (!Number.isInteger(t) || t < 1 || t > 10000) throw new Error('times must be a whole number from 1');
+          fault.times = t;
+        }
+        api.injectFault(op, fault);
+        return json(res, 200, { ok: true });
+      }
+      case 'POST faults/clear':
+        api.faults.clear();
+        return json(res, 200, { ok: true });
+      case 'POST delay': {
+        const b = await readJson(req);
+        api.delayAllMs = nonNegative(b.ms, 'ms');
+        return json(res, 200, { ok: true });
+      }
+      case 'POST idle': {
+        const b = await readJson(req);
+        api.idleMs = nonNegative(b.ms, 'ms');
+        return json(res, 200, { ok: true });
+      }
+      case 'POST expire': {
+        const b = await readJson(req);
+        const n = api.expireSessions(typeof b.login === 'string' ? b.login : undefined);
+        return json(res, 200, { ok: true, expired: n });
+      }
+      case 'GET log':
+        return json(res, 200, { requests: api.log, violations: api.violations });
+      case 'POST log/clear':
+        api.log.length = 0;
+        api.violations.length = 0;
+        return json(res, 200, { ok: true });
+      case 'GET ops':
+        return json(res, 200, { operations: [...new Set(OPERATIONS.map((o) => o.name))] });
+      default:
+        return json(res, 404, { error: `Unknown control ${method} ${path}` });
+    }
+  } catch (e) {
+    json(res, 400, { error: e instanceof Error ? e.message : String(e) });
+  }
+}

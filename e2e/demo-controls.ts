@@ -1,0 +1,92 @@
+// Helpers for browser tests: drive the demo HR server's test controls (loopback only) and its demo logins.
+
+/** The demo company's logins (company id DEMO, password demo123 for every one). */
+export const DEMO_COMPANY = 'DEMO';
+export const DEMO_PASSWORD = 'demo123';
+export const DEMO_USERS = {
+  /** Full employee: leave, claims, payslips, payroll, attendance and schedule. */
+  employee: 'alice',
+  /** Leave approver of alice and tina. */
+  leaveApprover: 'larry',
+  /** Claim approver of alice and ben. */
+  claimApprover: 'clara',
+  /** External approver (leave approvals of ben). */
+  externalApprover: 'xavier',
+  /** Attendance and work schedule only. */
+  attendanceOnly: 'tina',
+  /** No access at all. */
+  noAccess: 'nora',
+  /** The login answer demands a password change. */
+  mustChangePassword: 'pete',
+  /** Account not activated: the login is refused with the reason "ChangePassword". */
+  notActivated: 'nina',
+  /** Employee with leave, claims and payslips; leave approved by the external approver. */
+  employee2: 'ben',
+} as const;
+
+export interface FaultOptions {
+  /** Answer this HTTP status (with an ErrorData body) instead of the real answer. */
+  status?: number;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Number of next calls the fault applies to (default 1). */
+  times?: number;
+}
+
+export interface RequestLogEntry {
+  seq: number;
+  time: string;
+  method: string;
+  /** The client's operation name (`login`, `getEnum`, `applyLeave` ...). */
+  op: string;
+  /** Path after "ESSService.svc/" with password query values redacted. */
+  path: string;
+  status: number;
+  ms: number;
+  user?: string;
+}
+
+export interface Violation {
+  seq: number;
+  time: string;
+  op: string;
+  message: string;
+}
+
+async function control(baseUrl: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${baseUrl}/__demo/${path}`, {
+    method: body === undefined && path === 'log' ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const value = await res.json();
+  if (!res.ok) throw new Error(`demo control ${path}: ${value.error ?? res.status}`);
+  return value;
+}
+
+/** Back to the seeded company; sessions, faults, delays and logs are cleared. */
+export const resetDemo = (baseUrl: string) => control(baseUrl, 'reset', {});
+
+/** Makes the next call(s) of an operation fail, wait or drop. */
+export const injectFault = (baseUrl: string, op: string, fault: FaultOptions) => control(baseUrl, 'fault', { op, ...fault });
+
+export const clearFaults = (baseUrl: string) => control(baseUrl, 'faults/clear', {});
+
+/** Delays every API request by `ms` (0 to stop). */
+export const setDelay = (baseUrl: string, ms: number) => control(baseUrl, 'delay', { ms });
+
+/** Sessions idle for longer than `ms` expire (the next request answers 401). */
+export const setIdleExpiry = (baseUrl: string, ms: number) => control(baseUrl, 'idle', { ms });
+
+/** Ends the sessions of one login, or all sessions, at once. */
+export const expireSessions = (baseUrl: string, login?: string) => control(baseUrl, 'expire', { login });
+
+/** The API requests so far (no credentials, passwords, tokens or bodies are logged). */
+export const requestLog = async (baseUrl: string): Promise<RequestLogEntry[]> => (await control(baseUrl, 'log')).requests;
+
+/** Requests refused as malformed (wrong credential form, content type, query or body). */
+export const violations = async (baseUrl: string): Promise<Violation[]> => (await control(baseUrl, 'log')).violations;
+
+export const clearLog = (baseUrl: string) => control(baseUrl, 'log/clear', {});
