@@ -1,7 +1,7 @@
 /* Offline cache of the app's web build. Shipped beside the host page; nothing registers it.
  *
- * - Install: pre-caches the host page, the web-app manifest and the scripts and style sheet the host page loads
- *   (their names carry build hashes, so they are read from the host page itself).
+ * - Install: pre-caches the host page, the web-app manifest and the scripts, preloaded modules and style sheet the
+ *   host page loads (their names carry build hashes, so they are read from the host page itself).
  * - The app's own files: cache first; a file missing from the cache is fetched and kept.
  * - Other hosts: network first, keeping the answer; the kept answer is used when the network fails.
  * - Never cached, always passed to the network untouched: every request that is not a GET, and every request to
@@ -39,7 +39,7 @@ function precacheList(hostPageHtml) {
   while ((tag = re.exec(hostPageHtml))) {
     var html = tag[0];
     var attr = tag[1].toLowerCase() === 'script' ? /\bsrc\s*=\s*["']([^"']+)["']/i : /\bhref\s*=\s*["']([^"']+)["']/i;
-    if (tag[1].toLowerCase() === 'link' && !/\brel\s*=\s*["']?stylesheet/i.test(html)) continue;
+    if (tag[1].toLowerCase() === 'link' && !/\brel\s*=\s*["']?(stylesheet|modulepreload)\b/i.test(html)) continue;
     var m = attr.exec(html);
     if (!m || /^([a-z]+:)?\/\//i.test(m[1]) || /^data:/i.test(m[1])) continue;
     var path = m[1].indexOf('./') === 0 || m[1].charAt(0) === '/' ? m[1] : './' + m[1];

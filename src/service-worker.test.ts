@@ -4,11 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 const ORIGIN = 'http://app.test';
 const HOST_PAGE = `<!doctype html><html><head>
-<link rel="stylesheet" href="styles-AB12.css"><link rel="manifest" href="manifest.json">
+<link rel="stylesheet" href="styles-AB12.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-AB12.css"></noscript>
+<link rel="manifest" href="manifest.json">
 <link rel="icon" href="assets/img/logo.jpg">
 <script src="polyfills-CD34.js" type="module"></script>
 <script src="https://cdn.example.com/x.js"></script>
-</head><body><app-root></app-root><script src="main-EF56.js" type="module"></script></body></html>`;
+</head><body><app-root></app-root><link rel="modulepreload" href="chunk-GH78.js"><script src="main-EF56.js" type="module"></script></body></html>`;
 
 type Handler = (event: any) => void;
 
@@ -94,12 +95,12 @@ describe('offline cache', () => {
   beforeEach(() => {
     sw = workerScope();
     sw.network.set(`${ORIGIN}/index.html`, text(HOST_PAGE));
-    for (const f of ['manifest.json', 'styles-AB12.css', 'polyfills-CD34.js', 'main-EF56.js']) sw.network.set(`${ORIGIN}/${f}`, text(f));
+    for (const f of ['manifest.json', 'styles-AB12.css', 'polyfills-CD34.js', 'chunk-GH78.js', 'main-EF56.js']) sw.network.set(`${ORIGIN}/${f}`, text(f));
   });
 
-  it('pre-caches the host page, the manifest and the scripts and style sheet the host page loads', async () => {
+  it('pre-caches the host page, the manifest and the scripts, preloaded modules and style sheet the host page loads', async () => {
     await sw.install();
-    expect(sw.cached().sort()).toEqual(['/index.html', '/main-EF56.js', '/manifest.json', '/polyfills-CD34.js', '/styles-AB12.css']);
+    expect(sw.cached().sort()).toEqual(['/chunk-GH78.js', '/index.html', '/main-EF56.js', '/manifest.json', '/polyfills-CD34.js', '/styles-AB12.css']);
   });
 
   it('fails the install when a pre-cached file is missing, so no half cache is used', async () => {
