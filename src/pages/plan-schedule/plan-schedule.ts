@@ -1,8 +1,197 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonHeader,
+  IonMenuButton,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { LatestRequest, NO_PLAN_SCHEDULE_DATA, buildPlanList, failureAlert } from '../../app/calendar/day-lists';
+import { dayKey, mondayWeek, parseDayKey, parseMonthTitle, withMonthKeepingDay } from '../../app/calendar/month-grid';
+import { ScreenKit } from '../../app/kit/screen-kit';
+import { MyApp } from '../../app/my-app';
+import { errorDetail } from '../../app/tovan-service/service-error';
+import { TovanService } from '../../app/tovan-service/tovan-service';
+import type { PlanScheduleDay } from '../../app/tovan-service/types';
+import { parseXml } from '../../app/tovan-service/xml';
+import { DaySelectedEvent, MonthCalendarComponent } from '../../components/month-calendar/month-calendar';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-plan-schedule', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class PlanSchedulePage extends PlaceholderPage {
-  override readonly title = 'PlanSchedulePage';
+let pickerIds = 0;
+
+/** The value of the month picker ("YYYY-MM" or an ISO date-time) as month (0-11) and year. */
+export function pickedMonth(value: unknown): { year: number; month0: number } | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  const m = /^(\d{4})-(\d{2})/.exec(typeof text === 'string' ? text : '');
+  return m ? { year: +m[1], month0: +m[2] - 1 } : null;
+}
+
+/** The work-schedule calendar: one Monday-to-Sunday week of planned shifts in a month calendar and a day list. */
+@Component({
+  selector: 'page-plan-schedule',
+  templateUrl: 'plan-schedule.html',
+  styleUrl: 'plan-schedule.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+    TranslatePipe,
+    MonthCalendarComponent,
+  ],
+})
+export class PlanSchedulePage extends ScreenKit implements OnInit {
+  readonly content = viewChild(IonContent);
+
+  targetDate = '';
+  targetCount = -1;
+  startDate = '';
+  endDate = '';
+  planList: PlanScheduleDay[] = [];
+  readonly eventSource = signal<PlanScheduleDay[]>([]);
+  readonly currentFetchedEventDateStr = signal('');
+  readonly viewTitleDate = signal('');
+  readonly calendar = { mode: 'month' as const, currentDate: signal<Date>(new Date()) };
+  minYear = 0;
+  maxYear = 0;
+  readonly showCalendar = signal(false);
+  readonly showWeekList = signal(false);
+
+  readonly pickerId = `schedule-month-${++pickerIds}`;
+  readonly dayHeader = (date: Date) => MyApp.DAYS_LABEL[date.getDay()];
+  private readonly requests = new LatestRequest();
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
+    const year = new Date().getFullYear();
+    this.minYear = year - 7;
+    this.maxYear = year + 1;
+    this.targetDate = this.param<string>('targetDate') ?? '';
+    const target = parseDayKey(this.targetDate);
+    if (!target) this.targetDate = '';
+    const base = target ?? new Date();
+    if (target) this.calendar.currentDate.set(target);
+    this.showCalendar.set(true);
+    const week = mondayWeek(base);
+    this.startDate = dayKey(week.start);
+    this.endDate = dayKey(week.end);
+    this.listen(MyApp.RELOAD_SCHEDULE, () => void this.getPlanSchedule());
+    void this.getPlanSchedule();
+  }
+
+  /** Fetches the week `startDate`..`endDate`; only the answer to the latest request is applied. */
+  async getPlanSchedule(): Promise<void> {
+    const ticket = this.requests.next();
+    void this.presentLoading();
+    let answer: string;
+    try {
+      answer = await this.service.getPlanSchedule(this.startDate, this.endDate);
+    } catch (failure) {
+      if (!this.requests.isLatest(ticket)) return;
+      await this.hideLoading();
+      const alert = failureAlert(failure as never, errorDetail(failure));
+      if (alert) void this.showAlert(alert.title, alert.message, true);
+      return;
+    }
+    if (!this.requests.isLatest(ticket)) return;
+    await this.hideLoading();
+    let parsed: unknown;
+    try {
+      parsed = await parseXml(answer);
+    } catch {
+      parsed = null;
+    }
+    this.parsePlanSchedule(parsed);
+  }
+
+  parsePlanSchedule(data: unknown): void {
+    this.planList = [];
+    this.showWeekList.set(true);
+    const result = buildPlanList(
+      data,
+      (record) => TovanService.parseScheduleCalendarData(record),
+      (value) => TovanService.dataIsNil(value),
+      this.targetDate,
+    );
+    this.planList = result.list;
+    // Every applied answer replaces what is shown: an answer without records leaves no days of another week.
+    this.eventSource.set(this.planList);
+    if (result.kind === 'no-data') {
+      void this.showAlert(MyApp.TEXT_INFO, NO_PLAN_SCHEDULE_DATA, true);
+      return;
+    }
+    this.targetCount = result.targetCount;
+    if (this.targetCount !== -1) {
+      const count = this.targetCount;
+      this.currentFetchedEventDateStr.set(this.targetDate);
+      setTimeout(() => {
+        this.scrollTo('group-' + count);
+        this.targetDate = '';
+        this.targetCount = -1;
+      }, 700);
+    }
+  }
+
+  onTimeSelected(ev: DaySelectedEvent<PlanScheduleDay>): void {
+    if (ev.events.length > 0) this.scrollTo('group-' + ev.events[0].count);
+    this.currentFetchedEventDateStr.set(dayKey(ev.selectedTime));
+    const week = mondayWeek(ev.selectedTime);
+    const start = dayKey(week.start);
+    const end = dayKey(week.end);
+    if (start !== this.startDate && end !== this.endDate) {
+      this.startDate = start;
+      this.endDate = end;
+      void this.getPlanSchedule();
+    }
+  }
+
+  onViewTitleChanged(title: string): void {
+    const month = parseMonthTitle(title);
+    if (!month) return;
+    this.viewTitleDate.set(dayKey(new Date(month.year, month.month0, 1)));
+  }
+
+  onDatePickerChanged(value: unknown): void {
+    const picked = pickedMonth(value);
+    if (!picked) return;
+    // The picked month with the day of the month this screen last set, lowered to the month's last day.
+    this.calendar.currentDate.set(withMonthKeepingDay(picked.year, picked.month0, this.calendar.currentDate()));
+  }
+
+  today(): void {
+    this.calendar.currentDate.set(new Date());
+  }
+
+  /** Scrolls to 300 px + 30 px per entry position below the heading's offset in its item, over 1000 ms. */
+  scrollTo(id: string): void {
+    const heading = this.el.nativeElement.querySelector<HTMLElement>(`[id="${id}"]`);
+    if (!heading) return;
+    const n = Number(id.replace('group-', '')) || 0;
+    // The heading's offset within its list item.
+    const offset = heading.offsetTop - (heading.parentElement?.offsetTop ?? 0);
+    const shift = offset + 30 * n;
+    if (shift === 0) return;
+    void this.content()?.scrollToPoint(0, shift + 300, 1000);
+  }
+
+  headingText(day: PlanScheduleDay): string {
+    return format(day.startTime, 'EEE dd MMM yyyy', { locale: enUS });
+  }
 }
