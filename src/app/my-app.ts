@@ -11,6 +11,7 @@ export class MyApp {
   // --- Session and identity ---
   static companyId = '';
   static employeeId = '0';
+  static essoId = '0';
   static loginDataOid = '';
   static gotTouchID = false;
   static canAutoLogin = false;
