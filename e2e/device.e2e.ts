@@ -1,0 +1,62 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './browser';
+import {
+  calendarEvents,
+  deviceCalls,
+  doublesInitScript,
+  nextPushPrompt,
+  pushOpen,
+  pushState,
+  setCalendars,
+  withDoubles,
+} from './device-doubles';
+
+afterAll(closeBrowser);
+
+const firstScreen = (page: import('playwright-core').Page) =>
+  page.locator('ion-nav > .ion-page').first().waitFor({ state: 'visible', timeout: 15000 });
+
+describe('device doubles in the browser', () => {
+  it('exist only when the page asks for them before the app starts', async () => {
+    const plain = await openApp();
+    await firstScreen(plain.page);
+    expect(await plain.page.evaluate(() => 'tovanDevice' in window)).toBe(false);
+    await plain.context.close();
+
+    const { context, page } = await openApp({
+      initScript: doublesInitScript({ platform: 'android', fingerprint: { available: true } }),
+    });
+    await firstScreen(page);
+    expect(await page.evaluate(() => 'tovanDevice' in window)).toBe(true);
+    expect(await withDoubles(page, (d) => [d.platform, d.fingerprint.available])).toEqual(['android', true]);
+    await context.close();
+  });
+
+  it('are scripted through the helpers: push SDK, prompt answers and the device calendar', async () => {
+    const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'ios' }) });
+    await firstScreen(page);
+    // A notification opened before any handler exists waits for the first one, as the SDK does.
+    await pushOpen(page, { notification: { title: 'Leave approved', body: 'x', additionalData: { HXOid: 'h-1' } } });
+    await nextPushPrompt(page, true);
+    const delivered = await withDoubles(page, (d) => {
+      const got: unknown[] = [];
+      d.push.setNotificationOpenedHandler((o) => got.push(o));
+      return new Promise<unknown>((resolve) =>
+        d.push.promptForPushNotificationsWithUserResponse(true, (accepted) => resolve({ got, accepted })),
+      );
+    });
+    expect(delivered).toEqual({
+      got: [{ notification: { title: 'Leave approved', body: 'x', additionalData: { HXOid: 'h-1' } } }],
+      accepted: true,
+    });
+    expect(await pushState(page)).toMatchObject({ subscribed: true, hasOpenedHandler: true });
+
+    await setCalendars(page, [{ id: '7', name: 'Work' }]);
+    const id = await withDoubles(page, (d) =>
+      d.calendar.createEvent({ calendarId: '7', title: 'T', location: '', notes: 'n', start: 1, end: 2 }),
+    );
+    expect(await calendarEvents(page)).toEqual([{ id, calendarId: '7', title: 'T', location: '', notes: 'n', start: 1, end: 2 }]);
+    expect((await deviceCalls(page, 'push')).map((c) => c.op)).toEqual(['setOpenedHandler', 'prompt']);
+    await context.close();
+  });
+});
