@@ -407,7 +407,9 @@ function checkQuery(raw: string | undefined, op: Operation): Record<string, stri
     const [name, type] = all[i];
     if (k !== name) throw new QueryError(`Query parameter ${i + 1} must be ${name} (got ${k.slice(0, 40)})`);
     const [re, what] = QUERY_TYPES[type];
-    if (!re.test(val)) throw new QueryError(`${name}: "${val.slice(0, 40)}" is not ${what}`);
+    if (!re.test(val) || (type === 'date' && new Date(val + 'T00:00:00Z').toISOString().slice(0, 10) !== val)) {
+      throw new QueryError(`${name}: "${val.slice(0, 40)}" is not ${what}`);
+    }
     out[name] = type === 'guid' ? val.toLowerCase() : val;
   });
   return out;
