@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { activeDoubles } from './native';
+import { activeDoubles, isNative } from './native';
 
 export interface PictureOptions {
   /** The camera, or the device's photo library. */
@@ -45,6 +45,8 @@ export class CameraService {
         webUseInput: true,
       });
       if (!photo.base64String) throw new Error(NO_IMAGE_SELECTED);
+      // A browser hands back the picked file as it is: make it the JPEG of the asked size and quality.
+      if (!isNative()) return await browserJpeg(photo.base64String, photo.format, options);
       return photo.base64String;
     } catch (e) {
       throw pictureFailure(e);
@@ -58,4 +60,28 @@ export function pictureFailure(error: unknown): string | number {
   if (/cancel|no image/i.test(message)) return NO_IMAGE_SELECTED;
   if (/denied|permission|access/i.test(message)) return PICTURE_ACCESS_DENIED;
   return message;
+}
+
+/** The size that fits `width` x `height` into the target box, keeping the aspect ratio (never enlarged). */
+export function fitInto(width: number, height: number, targetWidth?: number, targetHeight?: number): { width: number; height: number } {
+  if (!targetWidth || !targetHeight || (width <= targetWidth && height <= targetHeight)) return { width, height };
+  const scale = Math.min(targetWidth / width, targetHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** Redraws a picked picture as a JPEG of the asked quality, scaled into the target box. */
+async function browserJpeg(base64: string, format: string, options: PictureOptions): Promise<string> {
+  const image = new Image();
+  image.src = `data:image/${format || 'jpeg'};base64,${base64}`;
+  await image.decode();
+  const size = fitInto(image.naturalWidth, image.naturalHeight, options.targetWidth, options.targetHeight);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return base64;
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.drawImage(image, 0, 0, size.width, size.height);
+  return canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0, options.quality / 100))).split(',')[1];
 }

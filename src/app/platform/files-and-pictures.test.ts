@@ -1,6 +1,6 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { NO_IMAGE_SELECTED, PICTURE_ACCESS_DENIED, pictureFailure } from './camera.service';
+import { NO_IMAGE_SELECTED, PICTURE_ACCESS_DENIED, fitInto, pictureFailure } from './camera.service';
 import { isPlainFileName, pluginDirectory, toBase64 } from './file-system.service';
 import { platformKind, toDeviceFailure } from './native';
 
@@ -43,6 +43,18 @@ describe('picture failures', () => {
     [{ message: 'odd' }, 'odd'],
   ])('%o gives %o', (error, expected) => {
     expect(pictureFailure(error)).toBe(expected);
+  });
+});
+
+describe('picture size', () => {
+  it.each([
+    [4000, 3000, 1600, 1200, { width: 1600, height: 1200 }],
+    [3000, 4000, 1600, 1200, { width: 900, height: 1200 }],
+    [800, 600, 1600, 1200, { width: 800, height: 600 }],
+    [4000, 3000, undefined, undefined, { width: 4000, height: 3000 }],
+    [5000, 10, 1600, 1200, { width: 1600, height: 3 }],
+  ])('%i x %i into %s x %s', (w, h, tw, th, expected) => {
+    expect(fitInto(w, h, tw, th)).toEqual(expected);
   });
 });
 
