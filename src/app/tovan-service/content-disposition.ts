@@ -1,7 +1,7 @@
 /**
  * The file name of an attachment download, from the answer's "Content-Disposition" header.
  *
- * The header's parameters are read properly: a quoted name (with its backslash escapes) ends at its closing
+ * The header's parameters are read properly: a quoted name (with its \" and \\ escapes) ends at its closing
  * quote, an unquoted one at the next ";", and a following parameter is not part of the name. The extended
  * parameter `filename*` (charset'language'percent-encoded, RFC 5987) wins over `filename` when it can be decoded.
  * The name is then reduced to a plain file name: only the part after the last "/" or "\" is kept, so no directory
@@ -42,7 +42,8 @@ function parseParams(header: string): Param[] {
     if (header[i] === '"') {
       i++;
       while (i < n && header[i] !== '"') {
-        if (header[i] === '\\' && i + 1 < n) i++;
+        // Only \" and \\ are escapes; any other backslash stays (a Windows path keeps its separators).
+        if (header[i] === '\\' && (header[i + 1] === '"' || header[i + 1] === '\\')) i++;
         value += header[i];
         i++;
       }
