@@ -171,8 +171,9 @@ function toEvent(e: CalendarEventRecord): DeviceCalendarEvent {
 /** The device-calendar plugin as a calendar store. */
 const pluginCalendar: CalendarBackend = {
   async hasPermission() {
-    const { result } = await CapacitorCalendar.checkPermission({ scope: CalendarPermissionScope.WRITE_CALENDAR });
-    return result === 'granted';
+    // Finding events needs read access, adding and deleting them write access.
+    const { result } = await CapacitorCalendar.checkAllPermissions();
+    return result[CalendarPermissionScope.READ_CALENDAR] === 'granted' && result[CalendarPermissionScope.WRITE_CALENDAR] === 'granted';
   },
   async requestPermission() {
     const { result } = await CapacitorCalendar.requestFullCalendarAccess();
