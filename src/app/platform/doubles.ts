@@ -97,7 +97,13 @@ export type VerifyOutcome = 'ok' | 'fail' | 'cancel';
 class CallLog {
   readonly calls: DoubleCall[] = [];
   record(service: string, op: string, ...args: unknown[]): void {
-    this.calls.push({ service, op, args: JSON.parse(JSON.stringify(args ?? [])) });
+    let copy: unknown[];
+    try {
+      copy = JSON.parse(JSON.stringify(args ?? []));
+    } catch {
+      copy = args.map((a) => String(a));
+    }
+    this.calls.push({ service, op, args: copy });
   }
 }
 
