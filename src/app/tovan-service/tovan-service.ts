@@ -9,6 +9,9 @@ import { localError, offlineError, ServiceError } from './service-error';
 import { answerText, failureOf, FetchFn, HttpAnswer, HttpRequest, sendRequest, succeeded } from './transport';
 import { TovanHelpers } from './tovan-helpers';
 
+export type { ServiceError, ServiceFailure } from './service-error';
+export { errorDetail, errorReason, NO_CONNECTION_MESSAGE, OFFLINE_STATUS } from './service-error';
+
 /** Result of an attachment download. */
 export interface FileDownloadResult {
   status: number;
