@@ -9,23 +9,9 @@ import { parseAttendanceData } from '../src/app/tovan-service/builders';
 import { parseClaimResponse } from '../src/app/tovan-service/claim-list';
 import { getDateFromScheduleNotification, getPushNotificationType } from '../src/app/tovan-service/builders';
 import { claimListXml, claimRecordXml, claimRequestXml } from '../src/app/tovan-service/fixtures/claim-xml';
-import { parseAnswer } from '../src/app/tovan-service/fixtures/parse';
+import { parseXml } from '../src/app/tovan-service/xml';
 import { dataIsNil, sortApplications, textOf } from '../src/app/tovan-service/numbers';
 import { MyApp } from '../src/app/my-app';
-
-type Parse = (text: string) => unknown;
-
-/** The app's XML reader when it is there, else the reader set up the same way for the tests. */
-async function loadParser(): Promise<{ name: string; parse: (text: string) => Promise<unknown> }> {
-  try {
-    const mod = (await import('../src/app/tovan-service/xml' as string)) as { parseXml?: (t: string) => Promise<unknown> };
-    if (typeof mod.parseXml === 'function') return { name: 'parseXml (xml.ts)', parse: mod.parseXml };
-  } catch {
-    // not there: fall through
-  }
-  const sync: Parse = parseAnswer;
-  return { name: 'test reader (fixtures/parse.ts)', parse: async (t) => sync(t) };
-}
 
 // --- The answers ---------------------------------------------------------------------------------------------
 
@@ -188,7 +174,8 @@ async function main() {
   MyApp.tmsAlertTypeList = { '1': { name: 'ABS' } };
 
   const runs = Number(process.env['BENCH_RUNS'] ?? 9);
-  const { name, parse } = await loadParser();
+  const name = 'parseXml';
+  const parse = parseXml;
   const cases = [
     { label: 'claims, 2000 requests, a record each', text: claimAnswer(2000, true), build: buildClaims, claims: true },
     { label: 'claims, 2000 requests, no records', text: claimAnswer(2000, false), build: buildClaims, claims: true },
@@ -197,7 +184,8 @@ async function main() {
   ];
   console.log(`Builders benchmark (${runs} runs each, medians; reader: ${name}; TZ=${process.env['TZ'] ?? 'system'})\n`);
   console.log('answer                                     size KiB  parse ms  build ms  total ms  builders add');
-  let ok = true;
+  let shareOk = true;
+  let claimTotalOk = true;
   for (const c of cases) {
     const r = await measure(parse, c.text, c.build, runs);
     const line =
@@ -209,10 +197,11 @@ async function main() {
       `${(r.share * 100).toFixed(1)}%`.padStart(14) +
       `   (${r.built} records)`;
     console.log(line);
-    if (r.share > 0.3) ok = false;
-    if ('claims' in c && r.totalMs >= 150) ok = false;
+    if (r.share > 0.3) shareOk = false;
+    if ('claims' in c && r.totalMs >= 150) claimTotalOk = false;
   }
-  console.log(`\nGoals (builders add at most 30%; claim answer under 150 ms): ${ok ? 'met' : 'missed'}`);
+  console.log(`\nBuilders add at most 30% to the parse: ${shareOk ? 'met' : 'missed'}`);
+  console.log(`Claim answer parsed and built in under 150 ms: ${claimTotalOk ? 'met' : 'missed'}`);
 }
 
 void main();
