@@ -412,3 +412,45 @@ describe('errorDetail on what the operations deliver', () => {
     expect(errorDetail((await outcome(svc.getPayslip(2020))).value)).toBeUndefined();
   });
 });
+
+describe('defaults and bodies on the wire', () => {
+  it.each([
+    ['getNotificationHistory()', (s: TovanService) => s.getNotificationHistory(), 'NotificationHistory/Listing'],
+    ['getNotificationHistory(0)', (s: TovanService) => s.getNotificationHistory(0), 'NotificationHistory/Listing'],
+    ['getClaimRequestExchangeRate without a date', (s: TovanService) => s.getClaimRequestExchangeRate(G, 'JP'), `Claim/ClaimRequest/ExchangeRate?ClaimFormOid=${G}&Country=JP&FromDate=${today}`],
+    ['getClaimRecordExchangeRate without a date', (s: TovanService) => s.getClaimRecordExchangeRate(G, ''), `Claim/ClaimRecord/ExchangeRate/Default?ClaimRequestOid=${G}&EffectiveDate=${today}`],
+    ['getPlanSchedule without dates', (s: TovanService) => s.getPlanSchedule(), `TMS/PlanSchedule?FromDate=${getDate(-7)}&ToDate=${getDate(-1)}`],
+    ['authorizeLeave approve', (s: TovanService) => s.authorizeLeave(G, 'approve'), `Leave/LeaveRequest/Approve/${G}`],
+    ['getTaxAlert of another year', (s: TovanService) => s.getTaxAlert(1999), 'Document/TaxForm/Alert'],
+  ])('%s', async (_name, call, path) => {
+    await call(svc);
+    expect(server.last!.url).toBe(SVC + path);
+  });
+
+  it('sends an XML body as UTF-8 without a byte-order mark, exactly as built', async () => {
+    await svc.applyLeave(G, '2020-02-22', '2020-02-22', '9:30 AM', '2:30 PM', G, ['x'], '请假 & rest', '[Apply Hour]', false, '');
+    const req = server.last!;
+    expect(req.body[0]).toBe(0x3c);
+    expect(req.bodyText).toContain('<FromTime>2000-01-01T09:30:00</FromTime> <LeaveTypeOid>');
+    expect(req.bodyText).toContain('<Remarks>请假 &#38; rest</Remarks>');
+    expect(req.bodyText).toContain('<Recipients></Recipients>');
+  });
+
+  it('sends the claim attachment and leave attachment bodies as application/xml', async () => {
+    await svc.getClaimFileAttachment(G, 2);
+    expect(server.last!.bodyText).toBe(
+      `<ClaimAttachment_Data xmlns="http://schemas.datacontract.org/2004/07/NorvServiceDataContract"><ClaimRequestOid>${G}</ClaimRequestOid><Number>2</Number></ClaimAttachment_Data>`,
+    );
+    await svc.getImageAttachment(G, '3');
+    expect(server.last!.bodyText).toBe(
+      `<LeaveOid_Data xmlns="http://schemas.datacontract.org/2004/07/NorvServiceDataContract"><LeaveRequestStatus>3</LeaveRequestStatus><Oid>${G}</Oid></LeaveOid_Data>`,
+    );
+  });
+
+  it('several requests in flight complete on their own', async () => {
+    server.answer({ status: 200, body: 'a' }, { status: 401, statusText: 'Unauthorized', body: '' }, { status: 401, statusText: 'Unauthorized', body: '' });
+    const results = await Promise.all([outcome(svc.getEnum()), outcome(svc.getClaimTypes()), outcome(svc.getNotifications())]);
+    expect(results.filter((r) => r.ok)).toHaveLength(1);
+    expect(expired).toHaveLength(2);
+  });
+});
