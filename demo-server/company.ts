@@ -813,8 +813,10 @@ export function seedCompany(today = sgToday()): Company {
       report({ ownerOid: owner, kind: 'payslip', year: year - 1, title: `Payslip ${monthName(m)} ${year - 1}`, date: `${year - 1}-${String(m).padStart(2, '0')}-25` });
     }
     for (let m = 1; m < thisMonth; m++) {
-      report({ ownerOid: owner, kind: 'payslip', year, title: `Payslip ${monthName(m)} ${year}`, date: `${year}-${String(m).padStart(2, '0')}-25`, isNew: m === thisMonth - 1 });
+      report({ ownerOid: owner, kind: 'payslip', year, title: `Payslip ${monthName(m)} ${year}`, date: `${year}-${String(m).padStart(2, '0')}-25` });
     }
+    // The latest payslip is new.
+    reports[reports.length - 1].isNew = true;
     for (const y of [year - 1, year - 2, year - 3]) {
       report({ ownerOid: owner, kind: 'tax', year: y, title: `Form IR8A Year of Assessment ${y + 1}`, date: `${y + 1}-03-01`, isNew: y === year - 1 });
     }
