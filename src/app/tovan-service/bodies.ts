@@ -75,8 +75,7 @@ export function singaporeDay(value: unknown): string {
   }
   const d = value instanceof Date ? value : typeof value === 'number' ? new Date(value) : undefined;
   if (!d || isNaN(d.getTime())) return '';
-  const atLocalMidnight = d.getHours() === 0 && d.getMinutes() === 0 && d.getSeconds() === 0 && d.getMilliseconds() === 0;
-  return atLocalMidnight ? formatYYYYMMDD(d) : formatSingaporeYYYYMMDD(d);
+  return isPickedDay(d) ? formatYYYYMMDD(d) : formatSingaporeYYYYMMDD(d);
 }
 
 /** A day as the forms show it: day, English month name (short or long, any case), year ("5 Mar 2000"). */
@@ -272,10 +271,19 @@ export function customFieldElements(customFields: Record<string, unknown> | null
   return s;
 }
 
-/** A record time as sent: the time of day on the record's (Singapore) day; nil when there is no time. */
+/** A Date at the device's midnight: a day picked in the date picker. */
+function isPickedDay(value: unknown): boolean {
+  return value instanceof Date && !isNaN(value.getTime()) && value.getHours() === 0 && value.getMinutes() === 0 && value.getSeconds() === 0 && value.getMilliseconds() === 0;
+}
+
+/**
+ * A record time as sent: the time of day on the record's (Singapore) day; nil when there is no time. A stored
+ * time (a date-time text) carries its own day, which is the day of its date value unless a new day was picked.
+ */
 function recordTime(name: string, time: unknown, day: unknown): string {
   if (isBlank(time)) return nil(name);
-  const date = singaporeDay(day) || singaporeDay(new Date());
+  const stored = typeof time === 'string' && time.includes('T') && !isPickedDay(day) ? singaporeDay(time) : '';
+  const date = stored || singaporeDay(day) || singaporeDay(new Date());
   return el(name, formatToTimezone(time as string | Date, date));
 }
 

@@ -32,6 +32,18 @@ describe(`claim dates re-saved in ${zone}`, () => {
     }
   });
 
+  it('a stored time keeps its own day also when its date value holds the Singapore wall time', () => {
+    const fromTime = '2018-03-05T23:30:00.000+08:00';
+    const body = claimRecordBody({ prevOid: 'r-1', fromTime, fromDate: parseSingaporeDateTime(fromTime), toTime: '', toDate: new Date() }, 'c-1');
+    expect(body).toContain('<FromTime>2018-03-05T23:30:00</FromTime>');
+    expect(body).toContain('<ToTime i:nil="true"/>');
+  });
+
+  it('a stored time moved to a newly picked day goes out on that day', () => {
+    const body = claimRecordBody({ prevOid: 'r-1', fromTime: '2018-03-05T23:30:00.000+08:00', fromDate: new Date(2018, 3, 1) }, 'c-1');
+    expect(body).toContain('<FromTime>2018-04-01T23:30:00</FromTime>');
+  });
+
   it('a day picked on the device and a newly picked time go out as picked', () => {
     const body = claimRecordBody({ prevOid: '0', effectiveDate: new Date(2018, 2, 5), fromDate: new Date(2018, 2, 5), fromTime: '09:00', toDate: new Date(2018, 2, 7), toTime: '17:45' }, 'c-1');
     expect(body).toContain('<EffectiveDate>2018-03-05</EffectiveDate>');
