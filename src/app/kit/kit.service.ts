@@ -52,14 +52,17 @@ export class KitService {
 
   /** Shows an alert and resolves once it is on screen. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
-      header: options.title,
-      message: options.message,
-      buttons: options.buttons ?? [MyApp.TEXT_OK],
-      inputs: options.inputs,
-      cssClass: options.cssClass,
-      backdropDismiss: options.backdropDismiss,
-    });
+    // Options left out stay out: an explicit undefined would replace the framework's defaults (inputs: []).
+    const alert = await this.alerts.create(
+      defined({
+        header: options.title,
+        message: options.message,
+        buttons: options.buttons ?? [MyApp.TEXT_OK],
+        inputs: options.inputs,
+        cssClass: options.cssClass,
+        backdropDismiss: options.backdropDismiss,
+      }),
+    );
     this.openAlert = alert;
     alert.onDidDismiss().then(({ role }) => {
       if (this.openAlert === alert) this.openAlert = undefined;
@@ -77,13 +80,20 @@ export class KitService {
   }
 
   async toast(message: string, options: ToastOptions = {}): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({
-      message,
-      duration: options.closable ? 0 : (options.duration ?? 3000),
-      position: options.position ?? 'bottom',
-      buttons: options.closable ? [{ text: options.closeText ?? MyApp.TEXT_OK, role: 'cancel' }] : undefined,
-    });
+    const toast = await this.toasts.create(
+      defined({
+        message,
+        duration: options.closable ? 0 : (options.duration ?? 3000),
+        position: options.position ?? 'bottom',
+        buttons: options.closable ? [{ text: options.closeText ?? MyApp.TEXT_OK, role: 'cancel' }] : undefined,
+      }),
+    );
     await toast.present();
     return toast;
   }
+}
+
+/** The record without its undefined fields. */
+function defined<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
 }
