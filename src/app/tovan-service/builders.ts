@@ -88,10 +88,11 @@ const LEAVE_SEPARATOR = '<span class="commas">, </span>';
  * The start and end of a schedule or attendance day. `Date` is read in the device's zone with the offset of that
  * day; an all-day day (no `AllDay`, or "true") runs from 09:00 to 18:00 of its date.
  */
-function dayBounds(rec: ParsedElement): { start: Date; end: Date; allDay: boolean } {
+function dayBounds(rec: ParsedElement): { start: Date; end: Date; allDay: boolean } | undefined {
   const allDayValue = first(rec, 'AllDay');
   const allDay = allDayValue === undefined || textOf(allDayValue) === 'true';
   const read = parseDeviceDateTime(text(rec, 'Date'));
+  if (isNaN(read.getTime())) return undefined;
   if (!allDay) return { start: read, end: new Date(read.getTime()), allDay };
   const y = read.getFullYear();
   const m = read.getMonth();
@@ -99,7 +100,10 @@ function dayBounds(rec: ParsedElement): { start: Date; end: Date; allDay: boolea
   return { start: new Date(y, m, d, 9, 0, 0, 0), end: new Date(y, m, d, 18, 0, 0, 0), allDay };
 }
 
-/** One `TMSPlanScheduleRecord_Data` as a day of the work schedule; false for a day without content. */
+/**
+ * One `TMSPlanScheduleRecord_Data` as a day of the work schedule; false for a day without content, and for a
+ * record without a readable `Date`, which no day of the calendar could show.
+ */
 export function parseScheduleCalendarData(calendarItem: ParsedElement): PlanScheduleDay | false {
   const rec = calendarItem ?? {};
   const hasInformation = has(rec, 'Information');
@@ -107,7 +111,9 @@ export function parseScheduleCalendarData(calendarItem: ParsedElement): PlanSche
   const hasLeaves = has(rec, 'Leaves');
   const hasShift = has(rec, 'ShiftDisplay');
   if (!hasInformation && !hasEvents && !hasLeaves && !hasShift) return false;
-  const { start, end, allDay } = dayBounds(rec);
+  const bounds = dayBounds(rec);
+  if (!bounds) return false;
+  const { start, end, allDay } = bounds;
   const dateData = formatYYYYMMDD(start);
   const stamp = `${dateData} ${formatAMPM(start)}`;
   return {
@@ -127,7 +133,7 @@ export function parseScheduleCalendarData(calendarItem: ParsedElement): PlanSche
   };
 }
 
-/** One `TMSAttendanceRecord_Data` as a day of attendance; false for a day without content. */
+/** One `TMSAttendanceRecord_Data` as a day of attendance; false for a day without content or without a `Date`. */
 export function parseAttendanceData(
   calendarItem: ParsedElement,
   tables: BuilderLookupTables = appTables(),
@@ -156,7 +162,9 @@ export function parseAttendanceData(
   }
   if (!content) return false;
   const clock = (name: string) => (has(rec, name) ? formatAMPM(parseDeviceDateTime(text(rec, name))) : '');
-  const { start, end, allDay } = dayBounds(rec);
+  const bounds = dayBounds(rec);
+  if (!bounds) return false;
+  const { start, end, allDay } = bounds;
   const dateData = formatYYYYMMDD(start);
   return {
     leaves,

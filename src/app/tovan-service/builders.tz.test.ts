@@ -59,6 +59,12 @@ describe('parseScheduleCalendarData', () => {
     expect(schedule(`<Date>2019-05-02T00:00:00</Date><Events ${ARR}/><Information/><Leaves/><ShiftDisplay/>`)).toBe(false);
   });
 
+  it('a record without a readable Date is not shown', () => {
+    expect(schedule(`<Information>x</Information>`)).toBe(false);
+    expect(schedule(`<Date/><Information>x</Information>`)).toBe(false);
+    expect(attendance(`<Date>soon</Date><Event>x</Event>`)).toBe(false);
+  });
+
   it('takes the first of several events and leaves', () => {
     const day = schedule(
       `<Date>2019-05-02T00:00:00</Date><Events ${ARR}><a:string>Training</a:string><a:string>Dinner</a:string></Events><Information>Bring laptop</Information><Leaves ${ARR}><a:string>Annual Leave</a:string></Leaves><ShiftDisplay i:nil="true"/>`,
