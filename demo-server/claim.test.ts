@@ -198,11 +198,15 @@ describe('claim records and the approval round trip', () => {
     expect((await c.post(`Claim/ClaimRecord/Delete/${pendingRecord}`)).status).toBe(400);
   });
 
-  it('takes a record decision from the approver only', async () => {
+  it.each([
+    ['Recommend', 'ben', 403],
+    ['Reject', 'larry', 403],
+    ['RequestChange', 'alice', 403],
+  ])('takes a record decision %s from the approver only (%s: %i)', async (word, login, status) => {
     const c = await t.client();
     const rec = pick(entries((await c.get('Claim/ClaimRequest/PendingApproval')).text, 'ClaimRecord_Data')[0], 'Oid')!;
-    expect((await (await t.client('larry')).post('Claim/ClaimRecord/Reject', recordActionBody(rec))).status).toBe(403);
-    expect((await (await t.client('clara')).post('Claim/ClaimRecord/RequestChange', recordActionBody(rec, 'x'))).status).toBe(200);
+    expect((await (await t.client(login)).post(`Claim/ClaimRecord/${word}`, recordActionBody(rec))).status).toBe(status);
+    expect((await (await t.client('clara')).post(`Claim/ClaimRecord/${word}`, recordActionBody(rec, 'x'))).status).toBe(200);
   });
 
   it('withdraws a pending request to the drafts, deletes a draft, and refuses deleting a pending one', async () => {

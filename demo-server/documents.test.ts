@@ -110,11 +110,14 @@ describe('generated documents', () => {
     expect(r.status).toBe(status);
   });
 
-  it("refuses another employee's document", async () => {
+  it.each([
+    ['TaxForm', year - 1],
+    ['HRLetter', year],
+  ])("%s: refuses another employee's document", async (word, y) => {
     const alice = await t.client();
-    const oid = pick((await alice.get(`Document/TaxForm?Year=${year - 1}`)).text, 'ReportOid')!;
+    const oid = pick((await alice.get(`Document/${word}?Year=${y}`)).text, 'ReportOid')!;
     const ben = await t.client('ben');
-    const r = await ben.send('GET', `Document/TaxForm/Generate?sOid=${oid}&PDFPassword=demo123`, { auth: passwordAuth(ben) });
+    const r = await ben.send('GET', `Document/${word}/Generate?sOid=${oid}&PDFPassword=demo123`, { auth: passwordAuth(ben) });
     expect(r.status).toBe(404);
   });
 

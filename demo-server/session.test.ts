@@ -75,6 +75,14 @@ describe('session credential', () => {
     expect(r.text).toContain('<ErrorData');
   });
 
+  it.each(['Logoff', 'PushNotification/Key', 'Notification', 'EventAlert', 'NotificationHistory/Listing'])('%s refuses an ended session with 401', async (path) => {
+    const c = await t.client('alice');
+    t.api.expireSessions('alice');
+    const r = await c.get(path);
+    expect(r.status).toBe(401);
+    expect(pick(r.text, 'Reason')).toBe('Unauthorized');
+  });
+
   it('ends the session at Logoff', async () => {
     const c = await t.client('alice');
     expect((await c.get('Logoff')).status).toBe(200);
