@@ -243,8 +243,10 @@ export class DemoApi {
         cred = parseAuthorization(req.headers.authorization);
         checkForm(cred, op.cred);
       } catch (e) {
-        if (e instanceof CredentialError) return finish(bad(e.message));
-        throw e;
+        if (!(e instanceof CredentialError)) throw e;
+        // No credential at all is an unauthenticated request; a malformed one is a violation of the form.
+        if (!req.headers.authorization) return finish({ status: 401, body: errorDoc('Unauthorized', 'This request needs credentials.') });
+        return finish(bad(e.message));
       }
       // Content type and body.
       const ctype = req.headers['content-type'];

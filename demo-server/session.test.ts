@@ -83,6 +83,12 @@ describe('session credential', () => {
     expect(pick(r.text, 'Reason')).toBe('Unauthorized');
   });
 
+  it('answers a request without credentials with 401 and no browser login prompt', async () => {
+    const r = await new TestClient(t.url).send('GET', 'Enum');
+    expect(r.status).toBe(401);
+    expect(r.headers.get('www-authenticate')).toBeNull();
+  });
+
   it('ends the session at Logoff', async () => {
     const c = await t.client('alice');
     expect((await c.get('Logoff')).status).toBe(200);
