@@ -328,6 +328,7 @@ export class DashboardPage extends ScreenKit implements OnInit, OnDestroy {
   private complete(closeLoader: boolean): void {
     TovanService.lastDataDownload = Date.now();
     this.events.publish('dashboard:downloaded', null, Date.now());
+    globalThis.performance?.mark?.('dashboard:downloaded');
     if (closeLoader) void this.hideLoading();
     void this.checkPushNotificationPayload();
     if (!MyApp.DASHBOARD_HELP_SHOWN) {
