@@ -60,6 +60,12 @@ describe('parseXml', () => {
     ['text outside the root', 'Service Unavailable'],
     ['bad attribute', '<R a=1/>'],
     ['truncated', '<ArrayOfEnum_Data><Enum_Data><Caption>x</Caption>'],
+    ['mismatched end tag', '<R><A>1</B></R>'],
+    ['repeated attribute', '<R a="1" a="2"/>'],
+    ['unknown entity', '<R>&nbsp;</R>'],
+    ['bare ampersand', '<R>a & b</R>'],
+    ['document type declaration', '<!DOCTYPE R [<!ENTITY x "xxxxxxxx">]><R>&x;</R>'],
+    ['unquoted less-than in an attribute', '<R a="<"/>'],
   ])('rejects a %s with a readable failure and never throws', async (_name, text) => {
     let promise: Promise<unknown> | undefined;
     expect(() => (promise = parseXml(text))).not.toThrow();
@@ -69,6 +75,37 @@ describe('parseXml', () => {
     );
     expect(err).toBeInstanceOf(XmlParseError);
     expect(String((err as Error).message)).not.toBe('');
+  });
+
+  it('keeps element names such as __proto__ as plain data', async () => {
+    const parsed = await parseXml('<R><__proto__><polluted>yes</polluted></__proto__><constructor>c</constructor></R>');
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(Object.keys(parsed.R)).toEqual(['__proto__', 'constructor']);
+    expect(parsed.R.constructor).toEqual(['c']);
+  });
+
+  it('reads generated documents exactly as xml2js does', async () => {
+    // A small seeded generator of nested elements, attributes, references, white space and CDATA.
+    let seed = 7;
+    const rand = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
+    const names = ['A', 'b', 'a:string', 'Enum_Data', 'X1'];
+    const texts = ['', ' ', 'plain', '  spaced  ', 'a &amp; b', '&#10;&#x41;', '&lt;tag&gt;', '\n  ', '陈'];
+    const element = (depth: number): string => {
+      const name = names[rand(names.length)];
+      const attrs = rand(3) === 0 ? ` k="${texts[rand(texts.length)]}"` + (rand(2) ? ' i:nil="true"' : '') : '';
+      if (depth > 3 || rand(4) === 0) return rand(2) ? `<${name}${attrs}/>` : `<${name}${attrs}>${texts[rand(texts.length)]}</${name}>`;
+      let inner = '';
+      const n = rand(4);
+      for (let i = 0; i < n; i++) {
+        inner += rand(3) === 0 ? texts[rand(texts.length)] : '';
+        inner += rand(8) === 0 ? '<![CDATA[ x ]]>' : element(depth + 1);
+      }
+      return `<${name}${attrs}>${inner}</${name}>`;
+    };
+    for (let i = 0; i < 300; i++) {
+      const doc = element(0);
+      expect(await parseXml(doc), doc).toEqual(await parseStringPromise(doc));
+    }
   });
 
   it.each([[''], ['  \n '], [undefined as unknown as string]])('gives null for an empty answer (%j)', async (text) => {
