@@ -1,8 +1,81 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { MyApp } from '../../app/my-app';
+import { hasAnyAccess, rightsOfAnswer } from '../../app/shell/access';
+import { LanguageService } from '../../app/shell/language.service';
+import { ScreenKit } from '../../app/kit/screen-kit';
+import { parseXml } from '../../app/tovan-service/xml';
+import { ops, statusOf } from '../../app/shell/service-api';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-boot', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class BootPage extends PlaceholderPage {
-  override readonly title = 'BootPage';
+/**
+ * The first screen of every start: takes the stored server address and language, then resumes the stored
+ * session (dashboard) or opens the login screen.
+ */
+@Component({
+  selector: 'page-boot',
+  templateUrl: './boot.html',
+  styleUrl: './boot.scss',
+  imports: [IonContent],
+})
+export class BootPage extends ScreenKit implements OnInit {
+  private readonly language = inject(LanguageService);
+
+  ngOnInit(): void {
+    void this.presentLoading(this.language.text('loading', MyApp.TEXT_PLEASE_WAIT));
+    void this.checkAPIURL();
+  }
+
+  /** The boot screen's indicator closes itself after 5000 ms. */
+  override presentLoading(msg: string = 'Please wait...', duration = 5000): Promise<void> {
+    return super.presentLoading(msg || 'Please wait...', duration);
+  }
+
+  async checkAPIURL(): Promise<void> {
+    const url = await this.storage.get('apiURL');
+    if (typeof url === 'string' && url !== '') MyApp.API_URL = url;
+    await this.getAppLanguage();
+  }
+
+  async getAppLanguage(): Promise<void> {
+    this.language.use(await this.storage.get('appLang'));
+    await this.startupCheck();
+  }
+
+  async startupCheck(): Promise<void> {
+    const token = await this.storage.get('sessionToken');
+    if (token === null || token === undefined) return this.toLogin();
+    const username = await this.storage.get('username');
+    const password = await this.storage.get('password');
+    const companyId = await this.storage.get('companyId');
+    this.service.username = str(username);
+    this.service.password = str(password);
+    this.service.companyId = str(companyId);
+    this.service.sessionToken = str(token);
+    MyApp.companyId = str(companyId);
+
+    // The same rule as the login screen and the menus: any of the six access kinds.
+    if (!hasAnyAccess(rightsOfAnswer(await this.storage.get('dataUserAccess')))) return this.toLogin();
+
+    try {
+      const answer = await ops(this.service).getEnum();
+      const parsed = await parseXml(answer);
+      await this.hideLoading();
+      void this.storage.set('dataEnum', parsed);
+      await this.nav.setRoot('DashboardPage');
+    } catch (failure) {
+      await this.hideLoading();
+      // 401: the session-expiry path decides (re-login or the login screen).
+      if (statusOf(failure) === 401) return;
+      await this.nav.setRoot('LoginPage');
+    }
+  }
+
+  private async toLogin(): Promise<void> {
+    await this.hideLoading();
+    await this.nav.setRoot('LoginPage');
+  }
+}
+
+function str(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
 }

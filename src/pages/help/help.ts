@@ -1,8 +1,17 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { Component, inject } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { helpUrl } from '../../app/config';
+import { ScreenKit } from '../../app/kit/screen-kit';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-help', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class HelpPage extends PlaceholderPage {
-  override readonly title = 'HelpPage';
+/** The help and FAQ web page in a frame. Nothing opens this screen: the side menu opens the page in the browser. */
+@Component({
+  selector: 'page-help',
+  templateUrl: './help.html',
+  styleUrl: './help.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+})
+export class HelpPage extends ScreenKit {
+  // The address is a build setting, never user input.
+  readonly url: SafeResourceUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(helpUrl());
 }

@@ -1,8 +1,311 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+import { BUILD_SETTINGS, defaultServerUrl, essWebUrl } from '../../app/config';
+import { ScreenAlertOptions, ScreenKit } from '../../app/kit/screen-kit';
+import { MyApp } from '../../app/my-app';
+import { firstText, hasAnyAccess, rightsOf } from '../../app/shell/access';
+import { checkServerAddress, devPasswordMatches, DevModeTaps } from '../../app/shell/dev-mode';
+import { LanguageService } from '../../app/shell/language.service';
+import { loginFailure, loginFormError, readErrorData } from '../../app/shell/login-rules';
+import { bodyOf, messageOf, ops, routine, statusOf } from '../../app/shell/service-api';
+import { InAppBrowserService } from '../../app/platform';
+import { parseXml } from '../../app/tovan-service/xml';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-login', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class LoginPage extends PlaceholderPage {
-  override readonly title = 'LoginPage';
+export const APP_VERSION = '1.3.18';
+
+/** The login screen, with the developer mode that replaces the server address. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonIcon, TranslatePipe],
+})
+export class LoginPage extends ScreenKit implements OnInit {
+  private readonly menu = inject(MenuController);
+  private readonly language = inject(LanguageService);
+  private readonly browser = inject(InAppBrowserService);
+
+  readonly login = signal<{ companyId?: string; username?: string; password?: string }>({ companyId: '', username: '', password: '' });
+  readonly showPassword = signal(false);
+  readonly eyeIcon = signal<'show' | 'hide'>('show');
+  readonly versionInfo = 'v' + APP_VERSION;
+  readonly autoLogin = signal(false);
+  readonly devModeTaps = new DevModeTaps();
+  hasLeaveAccess = false;
+  private loaderShown = false;
+  private toast?: HTMLIonToastElement;
+  private changeSubscribed = false;
+
+  constructor() {
+    super();
+    addIcons({ lockClosed });
+  }
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
+    const username = this.storage.get('username');
+    const password = this.storage.get('password');
+    const companyId = this.storage.get('companyId');
+    void username.then((v) => this.setField('username', v));
+    void password.then((v) => this.setField('password', v));
+    void this.menu.enable(false, 'menu1');
+    void this.menu.enable(false, 'menu2');
+    this.autoLogin.set(this.param('autoLogin') === true);
+    void companyId.then((v) => {
+      this.setField('companyId', v);
+      if (this.autoLogin()) void this.doLogin();
+    });
+  }
+
+  private setField(field: 'companyId' | 'username' | 'password', value: unknown): void {
+    this.login.update((l) => ({ ...l, [field]: value === null || value === undefined ? undefined : String(value) }));
+  }
+
+  onInput(field: 'companyId' | 'username' | 'password', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.login.update((l) => ({ ...l, [field]: value }));
+  }
+
+  togglePasswordMask(): void {
+    this.showPassword.update((v) => !v);
+    this.eyeIcon.set(this.showPassword() ? 'hide' : 'show');
+  }
+
+  async doLogin(): Promise<void> {
+    const form = { ...this.login() };
+    const invalid = loginFormError(form);
+    if (invalid) {
+      void this.showAlert(MyApp.TEXT_ERROR, invalid, true);
+      return;
+    }
+    const companyId = form.companyId!, username = form.username!, password = form.password!;
+    MyApp.TEXT_LOGGING_IN = this.language.text('logging-in', MyApp.TEXT_LOGGING_IN);
+    void this.presentLoading(MyApp.TEXT_LOGGING_IN, 20000);
+    void this.toast?.dismiss().catch(() => false);
+    this.toast = undefined;
+
+    let loginData: Record<string, unknown>;
+    try {
+      const answer = await ops(this.service).login(companyId, username, password);
+      const parsed = await parseXml(answer);
+      const root = parsed?.Login_Data;
+      loginData = ((Array.isArray(root) ? root[0] : root) ?? {}) as Record<string, unknown>;
+    } catch (failure) {
+      await this.loginFailed(failure);
+      return;
+    }
+    const token = firstText(loginData['Token']) ?? '';
+    const mustChange = firstText(loginData['ChangePassword']) === 'true';
+
+    this.service.sessionToken = token;
+    this.service.username = username;
+    this.service.password = password;
+    this.service.companyId = companyId;
+    MyApp.companyId = companyId;
+
+    if (mustChange) {
+      // The session is stored only once the password has been changed (the login then runs again), so leaving
+      // the change screen leaves no usable session behind.
+      void this.storage.remove('sessionToken');
+      this.hideLoading();
+      this.forcedPasswordChange(loginData, password);
+      return;
+    }
+    void this.storage.set('sessionToken', token);
+    void this.storage.set('username', username);
+    void this.storage.set('password', password);
+    void this.storage.set('companyId', companyId);
+    void this.storage.set('loginData', loginData);
+    this.hideLoading();
+    await this.getUserAccess();
+  }
+
+  private async loginFailed(failure: unknown): Promise<void> {
+    this.hideLoading();
+    const status = statusOf(failure);
+    if (status !== 999) void this.storage.remove('sessionToken');
+    let error: ReturnType<typeof readErrorData>;
+    const body = bodyOf(failure);
+    if (status !== 999 && body) {
+      try {
+        error = readErrorData(await parseXml(body));
+      } catch {
+        error = undefined;
+      }
+    }
+    const what = loginFailure(status, messageOf(failure), error);
+    if (what.kind === 'offline') void this.showAlert(MyApp.TEXT_NO_NETWORK, what.message, true);
+    else if (what.kind === 'activate') {
+      void this.showAlert(MyApp.TEXT_INFO, this.language.text('please-activate-ess-account', 'Please activate your ESS account and change system default password via Web Browser before using App.'), false, 1, {
+        okText: this.language.text('change-password', 'Change Password'),
+      });
+    } else void this.showToastMessage(what.message);
+  }
+
+  private forcedPasswordChange(loginData: unknown, _password: string): void {
+    const oid = routine('getLoginDataOidForChangePassword');
+    MyApp.loginDataOid = oid ? oid(loginData) : '';
+    if (!this.changeSubscribed) {
+      this.changeSubscribed = true;
+      const handler = (newPassword: unknown) => {
+        this.events.unsubscribe(MyApp.CHANGE_PASSWORD_SUCCESSFUL, handler);
+        this.changeSubscribed = false;
+        this.login.update((l) => ({ ...l, password: typeof newPassword === 'string' ? newPassword : l.password }));
+        setTimeout(() => void this.doLogin(), 500);
+      };
+      this.listen(MyApp.CHANGE_PASSWORD_SUCCESSFUL, handler);
+    }
+    void this.nav.push('ChangePasswordPage', { from: 'LoginPage' });
+  }
+
+  async getUserAccess(): Promise<void> {
+    let rights;
+    try {
+      const parsed = await parseXml(await ops(this.service).getUserAccess());
+      void this.storage.set('dataUserAccess', parsed);
+      rights = rightsOf(parsed?.UserAccess_Data);
+    } catch {
+      this.hideLoading();
+      return;
+    }
+    this.hasLeaveAccess = rights.leave;
+    if (!hasAnyAccess(rights)) {
+      void this.showAlert(MyApp.TEXT_ACCESS_DENIED, MyApp.TEXT_NO_RIGHTS, true, 2);
+      return;
+    }
+    await this.getEnum();
+  }
+
+  async getEnum(): Promise<void> {
+    MyApp.TEXT_DOWNLOADING_DATA = this.language.text('downloading-data', MyApp.TEXT_DOWNLOADING_DATA);
+    void this.presentLoading(MyApp.TEXT_DOWNLOADING_DATA, 20000);
+    try {
+      const parsed = await parseXml(await ops(this.service).getEnum());
+      void this.storage.set('dataEnum', parsed);
+    } catch {
+      this.hideLoading();
+      return;
+    }
+    if (this.hasLeaveAccess) return this.getAllLeaveType();
+    this.hideLoading();
+    await this.nav.setRoot('DashboardPage');
+  }
+
+  async getAllLeaveType(): Promise<void> {
+    try {
+      const parsed = await parseXml(await ops(this.service).getAllLeaveTypes());
+      void this.storage.set('dataAllLeaveTypes', parsed);
+    } catch {
+      this.hideLoading();
+      return;
+    }
+    await this.nav.setRoot('DashboardPage');
+    this.hideLoading();
+  }
+
+  // --- Developer mode ---
+
+  tapEvent(): void {
+    if (this.devModeTaps.tap()) void this.showMasterPassPrompt();
+  }
+
+  async showMasterPassPrompt(): Promise<void> {
+    await this.kit.closeAlert();
+    await this.kit.alert({
+      title: 'Developer Mode',
+      message: 'Enter the password to turn on Developer Mode.',
+      inputs: [{ name: 'password', type: 'password', placeholder: 'Password' }],
+      buttons: [
+        { text: MyApp.TEXT_CANCEL, role: 'cancel', handler: () => this.devModeTaps.reset() },
+        {
+          text: 'Submit',
+          handler: (data: { password?: string }) => {
+            this.devModeTaps.reset();
+            if (devPasswordMatches(data?.password, BUILD_SETTINGS.devModePassword)) setTimeout(() => void this.showURLChange(), 1000);
+            else void this.showToastMessage('Developer Mode: Wrong developer password');
+          },
+        },
+      ],
+    });
+  }
+
+  async showURLChange(): Promise<void> {
+    await this.kit.closeAlert();
+    await this.kit.alert({
+      title: 'Developer Mode',
+      message: 'Enter the new URL',
+      inputs: [{ name: 'uri', type: 'url', value: MyApp.API_URL, placeholder: defaultServerUrl() }],
+      buttons: [
+        { text: MyApp.TEXT_CANCEL, role: 'cancel' },
+        {
+          text: 'Submit',
+          handler: (data: { uri?: string }) => {
+            const entry = data?.uri ?? '';
+            if (entry === '') {
+              void this.showToastMessage('Developer Mode Error: Please enter a valid URL');
+              return;
+            }
+            const url = checkServerAddress(entry);
+            if (!url) {
+              setTimeout(() => void this.showAlert('Developer Mode', 'Developer Mode Error: Please enter a valid URL', true), 0);
+              return;
+            }
+            setTimeout(() => this.changeServer(url), 1000);
+          },
+        },
+      ],
+    });
+  }
+
+  private changeServer(url: string): void {
+    void this.showToastMessage('Developer Mode: API endpoint changed to ' + url);
+    if (url !== MyApp.API_URL) {
+      // A session belongs to its server: drop it.
+      this.service.sessionToken = '';
+      void this.storage.remove('sessionToken');
+    }
+    MyApp.API_URL = url;
+    void this.storage.set('apiURL', url);
+  }
+
+  changeFirstTimePassword(): void {
+    void this.browser.open(essWebUrl(), { toolbarPosition: 'top' });
+  }
+
+  override runCallback(callback: number): void {
+    if (callback === 1) this.changeFirstTimePassword();
+  }
+
+  // --- Screen kit, as this screen uses it ---
+
+  async showToastMessage(message: string): Promise<void> {
+    void this.toast?.dismiss().catch(() => false);
+    this.toast = await this.showToast(message, { closable: true, closeText: MyApp.TEXT_OK });
+  }
+
+  override presentLoading(msg: string = MyApp.TEXT_PLEASE_WAIT, duration = 20000): Promise<void> {
+    if (this.loaderShown) return Promise.resolve();
+    this.loaderShown = true;
+    return super.presentLoading(msg, duration);
+  }
+
+  override hideLoading(): Promise<void> {
+    if (!this.loaderShown) return Promise.resolve();
+    this.loaderShown = false;
+    return super.hideLoading();
+  }
+
+  override async showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement> {
+    await this.kit.closeAlert();
+    return super.showAlert(title, subTitle, info, callback, options);
+  }
 }

@@ -1,0 +1,142 @@
+// Helpers of the app-shell browser tests: signing in as a user would, reading what the app stored, waiting for
+// screens, alerts and toasts.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const COMPANY = 'DEMO';
+export const PASSWORD = 'demo123';
+
+/** The page name of the screen on top of the root stack. */
+export async function activeScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('ion-nav#main > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden'));
+    return pages.at(-1)?.tagName.toLowerCase() ?? '';
+  });
+}
+
+/** Waits until the screen with this element tag (e.g. "page-login") is the visible top of the root stack. */
+export async function waitForScreen(page: Page, tag: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const pages = [...document.querySelectorAll('ion-nav#main > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden'));
+      const top = pages.at(-1);
+      return !!top && top.tagName.toLowerCase() === t && !top.classList.contains('ion-page-invisible');
+    },
+    tag,
+    { timeout },
+  );
+}
+
+/** Fills the login form and taps Log On. */
+export async function logIn(page: Page, username: string, password = PASSWORD, companyId = COMPANY): Promise<void> {
+  await waitForScreen(page, 'page-login');
+  await fill(page, 'page-login ion-input[name="companyId"] input', companyId);
+  await fill(page, 'page-login ion-input[name="username"] input', username);
+  await fill(page, 'page-login ion-input[name="password"] input', password);
+  await page.locator('page-login ion-button.log-on').click();
+}
+
+export async function fill(page: Page, selector: string, text: string): Promise<void> {
+  const input = page.locator(selector);
+  await input.waitFor({ state: 'visible' });
+  await input.fill(text);
+}
+
+/** Signs in and waits for the dashboard. */
+export async function logInToDashboard(page: Page, username: string): Promise<void> {
+  await logIn(page, username);
+  await waitForScreen(page, 'page-dashboard');
+}
+
+/** A value the app stored (ordinary or protected storage), parsed; null when not stored. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    for (const prefixed of ['CapacitorStorage.' + k, 'capacitor-storage_' + k]) {
+      let v: unknown = localStorage.getItem(prefixed);
+      if (v === null) continue;
+      for (let i = 0; i < 2 && typeof v === 'string'; i++) {
+        try {
+          v = JSON.parse(v);
+        } catch {
+          break;
+        }
+      }
+      return v;
+    }
+    return null;
+  }, key);
+}
+
+/** Waits until the stored value satisfies `test`. */
+export async function waitStored(page: Page, key: string, test: (v: unknown) => boolean, timeout = 10000): Promise<unknown> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const v = await stored(page, key);
+    if (test(v)) return v;
+    if (Date.now() > until) throw new Error(`stored ${key} = ${JSON.stringify(v)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The open alert's header, message and button captions (waits for one). */
+export async function alertShown(page: Page, timeout = 10000): Promise<{ header: string; message: string; buttons: string[] }> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.waitFor({ state: 'visible', timeout });
+  return alert.evaluate((el) => ({
+    header: el.querySelector('.alert-title')?.textContent?.trim() ?? '',
+    message: el.querySelector('.alert-message')?.textContent?.trim() ?? '',
+    buttons: [...el.querySelectorAll('button.alert-button')].map((b) => b.textContent?.trim() ?? ''),
+  }));
+}
+
+/** Taps a button of the open alert by its caption. */
+export async function tapAlertButton(page: Page, caption: string): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.locator('button.alert-button', { hasText: caption }).first().click();
+  await alert.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+}
+
+export async function alertCount(page: Page): Promise<number> {
+  return page.locator('ion-alert:not(.overlay-hidden)').count();
+}
+
+/** The message of the toast on screen (waits for one). */
+export async function toastText(page: Page, timeout = 10000): Promise<string> {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ state: 'attached', timeout });
+  await page.waitForFunction(() => !!document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-message'), undefined, { timeout });
+  return toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '');
+}
+
+/** Opens the side menu that is on and waits until it is open. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ctrl = document.querySelector('ion-menu:not([disabled]), ion-menu') as HTMLIonMenuElement;
+    const menus = [...document.querySelectorAll('ion-menu')] as HTMLIonMenuElement[];
+    const on = menus.find((m) => !m.disabled) ?? ctrl;
+    await on.open(false);
+  });
+  await page.waitForFunction(() => !!document.querySelector('ion-menu.show-menu'));
+}
+
+/** The entry captions of the open menu, top to bottom (group headers included). */
+export async function menuEntries(page: Page): Promise<{ menu: string; rows: string[] }> {
+  return page.evaluate(() => {
+    const menu = document.querySelector('ion-menu.show-menu') as HTMLElement;
+    const rows = [...menu.querySelectorAll('ion-item')].map((i) => {
+      const label = i.querySelector('ion-label')?.textContent?.trim() ?? '';
+      return i.classList.contains('menu-group') ? `[${label}]` : label;
+    });
+    return { menu: menu.getAttribute('menu-id') ?? menu.id, rows };
+  });
+}
+
+export async function tapMenuRow(page: Page, caption: string): Promise<void> {
+  await page.locator('ion-menu.show-menu ion-item', { hasText: caption }).first().click();
+}
+
+export async function waitMenuClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), undefined, { timeout: 5000 });
+}
+
+export { expect };
