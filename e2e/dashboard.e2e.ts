@@ -120,6 +120,27 @@ describe('dashboard of a full employee', () => {
     expect(acks[0].status).toBe(200);
   });
 
+  it('keeps the button and says why when the acknowledgement fails', async () => {
+    const page = await open();
+    await logIn(page, DEMO_USERS.employee);
+    await dashboardReady(page);
+    await injectFault(baseUrl(), 'acknowledgeAnnouncement', { status: 500 });
+    const row = dash(page, '.announcement').filter({ hasText: 'code of conduct' });
+    await row.locator('.acknowledge').click();
+    await alertButton(page, 'OK');
+    await expect.poll(() => alertText(page).then((a) => a.header)).toBe('Unable to acknowledge announcement');
+    await alertButton(page, 'OK');
+    expect(await row.locator('.acknowledge').count()).toBe(1);
+  });
+
+  it('shows the pending buttons without the English item count in Chinese', async () => {
+    const page = await open({ initScript: `localStorage.setItem('CapacitorStorage.appLang', JSON.stringify('zh'));` });
+    await logIn(page, DEMO_USERS.leaveApprover);
+    await dashboardReady(page);
+    expect(await dash(page, 'ion-title').innerText()).toBe('主页');
+    expect(await dash(page, '.pending-leave').innerText()).toBe('批核等待');
+  });
+
   it('stops the queue with its alert on a failed step', async () => {
     await injectFault(baseUrl(), 'getNotifications', { status: 500 });
     const page = await open();
@@ -132,6 +153,10 @@ describe('dashboard of a full employee', () => {
     expect(await dash(page, '.announcement').count()).toBe(0);
     // The hint is only revealed by a completed queue.
     expect(await page.locator('ion-modal.coach-mark-visible').count()).toBe(0);
+    // The hidden hint neither blocks the screen nor outlives it.
+    await dash(page, '.tile-payslip').click();
+    await waitForScreen(page, 'page-payslip');
+    await expect.poll(() => page.locator('ion-modal.coach-mark').count()).toBe(0);
   });
 });
 
@@ -331,5 +356,23 @@ describe('device-calendar sync', () => {
     expect(after.sort()).toEqual(titles.sort());
     const creates = (await withDoubles(page, (d) => d.calls.filter((c) => c.service === 'calendar' && c.op === 'createEvent').length)) as number;
     expect(creates).toBe(added.length * 3);
+  });
+
+  it('syncs by itself after the calendar loads when the stored settings turn automatic sync on', async () => {
+    const page = await open({ initScript: doublesInitScript({ platform: 'android', calendar: { calendars: [{ id: 'c7', name: 'work@x', displayName: 'Work' }] } }) });
+    await logIn(page, DEMO_USERS.employee);
+    await dashboardReady(page);
+    expect((await calendarEvents(page)).length).toBe(0); // nothing stored yet: no automatic run
+    const login = (await stored(page, 'loginData')) as { EmployeeOid: unknown[] };
+    const employeeId = String(login.EmployeeOid[0]);
+    await page.evaluate(
+      (key) => localStorage.setItem(key, JSON.stringify({ autoSync: true, calendar: { id: 'c7', name: 'work@x' } })),
+      `CapacitorStorage.calendarSettings-${employeeId}${DEMO_COMPANY}`,
+    );
+    await page.reload(); // the stored session opens a new dashboard
+    await waitForScreen(page, 'page-dashboard');
+    await expect.poll(async () => (await calendarEvents(page)).length, { timeout: 30000 }).toBeGreaterThan(0);
+    await page.locator('ion-toast').waitFor({ state: 'visible', timeout: 30000 });
+    expect((await calendarEvents(page)).every((e) => e.calendarId === 'c7' && e.notes === MARKER)).toBe(true);
   });
 });

@@ -182,7 +182,7 @@ export class DashboardPage extends ScreenKit implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.langSub?.unsubscribe();
+    this.ionViewWillUnload();
   }
 
   override ionViewWillUnload(): void {
@@ -190,6 +190,7 @@ export class DashboardPage extends ScreenKit implements OnInit, OnDestroy {
     this.langSub?.unsubscribe();
     // A hint opened hidden that never came to be shown goes with the screen.
     if (this.hint && !this.hintRevealed) void this.hint.dismiss().catch(() => false);
+    this.hint = undefined;
   }
 
   /** The load: lookup tables and identity from the stored answers, the announcement of the login, the queue. */
