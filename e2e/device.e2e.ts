@@ -4,6 +4,10 @@ import {
   calendarEvents,
   deviceCalls,
   doublesInitScript,
+  exitCount,
+  goOffline,
+  goOnline,
+  pressBackKey,
   nextPushPrompt,
   pushOpen,
   pushState,
@@ -57,6 +61,47 @@ describe('device doubles in the browser', () => {
     );
     expect(await calendarEvents(page)).toEqual([{ id, calendarId: '7', title: 'T', location: '', notes: 'n', start: 1, end: 2 }]);
     expect((await deviceCalls(page, 'push')).map((c) => c.op)).toEqual(['setOpenedHandler', 'prompt']);
+    await context.close();
+  });
+});
+
+describe('device services at start-up', () => {
+  const started = async (page: import('playwright-core').Page) => {
+    await page.locator('page-login').waitFor({ state: 'visible', timeout: 15000 });
+    return (await deviceCalls(page)).map((c) => `${c.service}.${c.op}`);
+  };
+
+  it('a phone start sets the status bar, hides the splash screen, locks portrait and asks for the fingerprint reader', async () => {
+    const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'android' }) });
+    const calls = await started(page);
+    expect(calls).toEqual(expect.arrayContaining(['statusBar.styleDefault', 'splashScreen.hide', 'orientation.lockPortrait', 'fingerprint.checkBiometry']));
+    await context.close();
+  });
+
+  it('a browser start locks no orientation', async () => {
+    const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'other' }) });
+    const calls = await started(page);
+    expect(calls).toContain('splashScreen.hide');
+    expect(calls).not.toContain('orientation.lockPortrait');
+    await context.close();
+  });
+
+  it('the hardware back key reaches the app\'s one handler: on the login screen it closes the app', async () => {
+    const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'android' }) });
+    await started(page);
+    await pressBackKey(page);
+    await expect.poll(() => exitCount(page)).toBe(1);
+    await context.close();
+  });
+
+  it('going offline and online in a test reaches the network plugin the app listens to', async () => {
+    const { context, page } = await openApp();
+    await page.locator('page-login').waitFor({ state: 'visible', timeout: 15000 });
+    const status = () => page.evaluate(() => (window as any).Capacitor.Plugins.Network.getStatus());
+    await goOffline(context);
+    await expect(status()).resolves.toMatchObject({ connected: false, connectionType: 'none' });
+    await goOnline(context);
+    await expect(status()).resolves.toMatchObject({ connected: true });
     await context.close();
   });
 });
