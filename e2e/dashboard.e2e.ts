@@ -248,6 +248,31 @@ describe('organisation calendar', () => {
     await page.screenshot({ path: `${SHOTS}/dashboard-calendar.png` });
   });
 
+  it('brings the calendar back to this month before a tile scrolls to its section', async () => {
+    const page = await open();
+    await logIn(page, DEMO_USERS.employee);
+    await dashboardReady(page);
+    await swipe(page, -150);
+    await expect.poll(() => shownMonth(page)).not.toBe(monthTitleOf(new Date()));
+    await dash(page, 'ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+    await dash(page, '.tile-leave').click();
+    await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(new Date()));
+    const scrollTop = () => dash(page, 'ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await expect.poll(scrollTop, { timeout: 5000 }).toBeGreaterThan(200);
+    await page.waitForTimeout(1200);
+    const leaveTop = await dash(page, '#myleave').evaluate((a) => a.getBoundingClientRect().top);
+    const contentTop = await dash(page, 'ion-content').evaluate((c) => c.getBoundingClientRect().top);
+    const atBottom = await dash(page, 'ion-content').evaluate(async (c) => {
+      const el = await (c as HTMLIonContentElement).getScrollElement();
+      return el.scrollHeight - el.clientHeight - el.scrollTop < 2;
+    });
+    // The leave section comes to the top, unless the content ends first.
+    expect(Math.abs(leaveTop - contentTop) < 60 || atBottom).toBe(true);
+    expect(leaveTop - contentTop).toBeLessThan(400);
+    await dash(page, '.section-leave .back-to-top').click();
+    await expect.poll(scrollTop).toBe(0);
+  });
+
   it('applies only the answer for the month shown when the user moves on before it arrives', async () => {
     const page = await open();
     await logIn(page, DEMO_USERS.employee);

@@ -701,10 +701,12 @@ export class DashboardPage extends ScreenKit implements OnInit, OnDestroy {
       return;
     }
     this.dummyBtn()?.nativeElement.click();
-    setTimeout(() => {
+    setTimeout(async () => {
       if (elementId === 'myleave') {
         const anchor = (this.host.nativeElement as HTMLElement).querySelector<HTMLElement>('#myleave');
-        void content.scrollToPoint(0, anchor?.offsetTop ?? 0, 1000);
+        const scroller = await content.getScrollElement();
+        const y = anchor ? anchor.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
+        void content.scrollToPoint(0, y, 1000);
       } else {
         void content.scrollToBottom(500);
       }
