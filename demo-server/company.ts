@@ -1,9 +1,13 @@
 // The demo company: its people, catalogues and records, seeded relative to today (Singapore date) so that the data
 // stays current. Everything the API answers is read from, and written to, one `Company` object.
+// @ts-ignore -- plain JavaScript settings module shared with the build scripts
+import { DEMO_ENV } from '../scripts/build-settings.mjs';
 import { addDays, addMonths, dmy, monthName, sgNow, sgToday, workday, yearOf } from './dates';
 
 export const COMPANY_ID = 'DEMO';
-export const DEMO_PASSWORD = 'demo123';
+
+/** Password of every seeded login: a setting (TOVAN_DEMO_PASSWORD), the demo value when none is given. */
+export const DEMO_PASSWORD: string = process.env.TOVAN_DEMO_PASSWORD || DEMO_ENV.TOVAN_DEMO_PASSWORD;
 
 export interface Access {
   LeaveAccess: boolean;

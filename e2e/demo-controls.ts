@@ -1,8 +1,11 @@
 // Helpers for browser tests: drive the demo HR server's test controls (loopback only) and its demo logins.
 
-/** The demo company's logins (company id DEMO, password demo123 for every one). */
+// @ts-ignore -- plain JavaScript settings module shared with the build scripts
+import { DEMO_ENV } from '../scripts/build-settings.mjs';
+
+/** The demo company's logins (company id DEMO; one password for every login, demo123 unless configured). */
 export const DEMO_COMPANY = 'DEMO';
-export const DEMO_PASSWORD = 'demo123';
+export const DEMO_PASSWORD: string = process.env.TOVAN_DEMO_PASSWORD || DEMO_ENV.TOVAN_DEMO_PASSWORD;
 export const DEMO_USERS = {
   /** Full employee: leave, claims, payslips, payroll, attendance and schedule. */
   employee: 'alice',

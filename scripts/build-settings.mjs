@@ -16,6 +16,8 @@ export const DEMO_ENV = {
   TOVAN_AES_PASSPHRASE: 'demo-passphrase-not-for-production',
   TOVAN_DEV_MODE_PASSWORD: 'demo-dev-mode',
   TOVAN_TEST_PLAYER_ID: 'demo-player-0001',
+  /** Password of every seeded login of the demo HR server. */
+  TOVAN_DEMO_PASSWORD: 'demo123',
 };
 
 export function withDemoDefaults(env = process.env) {
