@@ -140,3 +140,22 @@ export async function waitMenuClosed(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/** Waits for the dashboard's first-use hint of a new user and takes it away with "Got It". */
+export async function dismissDashboardHint(page: Page, timeout = 8000): Promise<boolean> {
+  const hint = page.locator('ion-modal.coach-mark-dashboard.coach-mark-visible');
+  try {
+    await hint.waitFor({ state: 'visible', timeout });
+  } catch {
+    return false;
+  }
+  await hint.locator('ion-button.got-it').click();
+  await page.locator('ion-modal.coach-mark-dashboard').waitFor({ state: 'detached', timeout: 5000 });
+  return true;
+}
+
+/** Signs in, waits for the dashboard and takes away its first-use hint. */
+export async function logInReady(page: Page, username: string): Promise<void> {
+  await logInToDashboard(page, username);
+  await dismissDashboardHint(page);
+}

@@ -2,7 +2,6 @@ import { AfterViewInit, Component, ViewChild, inject, signal } from '@angular/co
 import { NgTemplateOutlet } from '@angular/common';
 import { IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { BUILD_SETTINGS, helpUrl } from './config';
 import { Events } from './events';
 import { KitService } from './kit/kit.service';
@@ -20,7 +19,6 @@ import { rightsOfAnswer } from './shell/access';
 import { LanguageService } from './shell/language.service';
 import { buildMenus, ICON_NAMES, MenuEntry, MenuLists } from './shell/menus';
 
-const MENU_ICONS = [...new Set(Object.values(ICON_NAMES))];
 import { NetworkWatch } from './shell/network';
 import { detailsId, historyId, isClaimKind, pushRoute, readPushKeys } from './shell/push';
 import { messageOf, ops, routine, statusOf } from './shell/service-api';
@@ -81,11 +79,10 @@ export class MyAppComponent implements AfterViewInit {
   disconnectSubscription?: () => void;
   connectSubscription?: () => void;
 
-  readonly icon = (name: string) => ICON_NAMES[name] ?? name;
+  /** The menu's icons come from the copied ionicons SVG files, which keeps them out of the start-up bundle. */
+  readonly icon = (name: string) => `svg/${ICON_NAMES[name] ?? name}.svg`;
 
   constructor() {
-    // The menu's icons are loaded from the copied ionicons SVG files, which keeps them out of the start-up bundle.
-    addIcons(Object.fromEntries(MENU_ICONS.map((name) => [name, `svg/${name}.svg`])));
   }
 
   ngAfterViewInit(): void {

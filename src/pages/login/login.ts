@@ -4,8 +4,6 @@ import {
   MenuController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { lockClosed } from 'ionicons/icons';
 import { BUILD_SETTINGS, defaultServerUrl, essWebUrl } from '../../app/config';
 import { ScreenAlertOptions, ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
@@ -41,11 +39,6 @@ export class LoginPage extends ScreenKit implements OnInit {
   private loaderShown = false;
   private toast?: HTMLIonToastElement;
   private changeSubscribed = false;
-
-  constructor() {
-    super();
-    addIcons({ lockClosed });
-  }
 
   ngOnInit(): void {
     this.ionViewDidLoad();
