@@ -140,8 +140,11 @@ export class DemoApi {
   }
 
   newSession(user: User): string {
+    const now = this.now();
+    // Idle sessions are dropped when they are next used; sweep them too, so that logins without log-off do not pile up.
+    if (this.sessions.size >= 1000) for (const [t, s] of this.sessions) if (now - s.lastSeen > this.idleMs) this.sessions.delete(t);
     const token = randomUUID().replace(/-/g, '') + randomUUID().replace(/-/g, '');
-    this.sessions.set(token, { userOid: user.oid, lastSeen: this.now() });
+    this.sessions.set(token, { userOid: user.oid, lastSeen: now });
     return token;
   }
 

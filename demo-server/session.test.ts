@@ -36,6 +36,17 @@ describe('Login', () => {
     expect(pick(r.text, 'ChangePassword')).toBe('true');
   });
 
+  it('reads a password that holds ":" and Latin-1 letters from the credential', async () => {
+    const alice = t.api.company.users.find((u) => u.login === 'alice')!;
+    alice.password = 'pä:ss:';
+    try {
+      expect((await new TestClient(t.url).login('alice', 'pä:ss:')).status).toBe(200);
+      expect((await new TestClient(t.url).login('alice', 'pä:ss')).status).toBe(401);
+    } finally {
+      alice.password = 'demo123';
+    }
+  });
+
   it('takes company and login id in any letter case', async () => {
     const c = new TestClient(t.url, 'demo');
     expect((await c.login('ALICE', 'demo123')).status).toBe(200);
