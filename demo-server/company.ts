@@ -2,7 +2,7 @@
 // stays current. Everything the API answers is read from, and written to, one `Company` object.
 // @ts-ignore -- plain JavaScript settings module shared with the build scripts
 import { DEMO_ENV } from '../scripts/build-settings.mjs';
-import { addDays, addMonths, dmy, monthName, sgNow, sgToday, workday, yearOf } from './dates';
+import { addDays, addMonths, dmy, fitWorkday, monthName, sgNow, sgToday, workday, yearOf } from './dates';
 
 export const COMPANY_ID = 'DEMO';
 
@@ -496,7 +496,12 @@ export function seedCompany(today = sgToday()): Company {
     return r;
   };
   const larryName = 'Larry Lim';
-  const d = (n: number) => workday(addDays(today, n));
+  // The status screens open on the first day of this month to the end of the year: the employee's requests lie there.
+  const monthStart = today.slice(0, 8) + '01';
+  const yearEnd = `${year}-12-31`;
+  const d = (n: number) => fitWorkday(addDays(today, n), monthStart, yearEnd);
+  /** Others' requests, spread over the weeks around today. */
+  const o = (n: number) => workday(addDays(today, n));
   leave({ applicantOid: U.alice, fromDate: d(7), toDate: d(8), status: LEAVE_STATUS.Pending, remarks: 'Family trip', createdAt: sgNow() });
   leave({ applicantOid: U.alice, fromDate: d(14), status: LEAVE_STATUS.Pending, session: '[AM]', toTime: '13:00:00', leaveTypeOid: LT.childcare, remarks: 'School event', urgent: true });
   leave({
@@ -540,13 +545,13 @@ export function seedCompany(today = sgToday()): Company {
     replaces: amendBase.oid,
     remarks: 'Wedding, moved by a day',
   });
-  leave({ applicantOid: U.tina, fromDate: d(3), status: LEAVE_STATUS.Pending, remarks: 'Moving house' });
-  leave({ applicantOid: U.tina, fromDate: d(-3), status: LEAVE_STATUS.Approved, leaveTypeOid: LT.medical });
-  leave({ applicantOid: U.pete, fromDate: d(5), toDate: d(6), status: LEAVE_STATUS.Pending, remarks: 'Conference' });
-  leave({ applicantOid: U.ben, fromDate: d(9), status: LEAVE_STATUS.Pending, remarks: 'Customer visit compensation' });
-  leave({ applicantOid: U.ben, fromDate: d(-12), toDate: d(-11), status: LEAVE_STATUS.Approved });
-  leave({ applicantOid: U.larry, fromDate: d(16), toDate: d(18), status: LEAVE_STATUS.Approved, approverOid: null });
-  leave({ applicantOid: U.clara, fromDate: d(2), status: LEAVE_STATUS.Approved, approverOid: null });
+  leave({ applicantOid: U.tina, fromDate: o(3), status: LEAVE_STATUS.Pending, remarks: 'Moving house' });
+  leave({ applicantOid: U.tina, fromDate: o(-3), status: LEAVE_STATUS.Approved, leaveTypeOid: LT.medical });
+  leave({ applicantOid: U.pete, fromDate: o(5), toDate: o(6), status: LEAVE_STATUS.Pending, remarks: 'Conference' });
+  leave({ applicantOid: U.ben, fromDate: o(9), status: LEAVE_STATUS.Pending, remarks: 'Customer visit compensation' });
+  leave({ applicantOid: U.ben, fromDate: o(-12), toDate: o(-11), status: LEAVE_STATUS.Approved });
+  leave({ applicantOid: U.larry, fromDate: o(16), toDate: o(18), status: LEAVE_STATUS.Approved, approverOid: null });
+  leave({ applicantOid: U.clara, fromDate: o(2), status: LEAVE_STATUS.Approved, approverOid: null });
 
   // ---- claims ----
   const claimForms: ClaimForm[] = [
@@ -691,6 +696,11 @@ export function seedCompany(today = sgToday()): Company {
     requestChangeBy: null,
     ...p,
   });
+  /** A day k days back, but not before the first of this month (the claim lists' default range). */
+  const recent = (k: number) => {
+    const day = addDays(today, -k);
+    return day < monthStart ? monthStart : day;
+  };
   const claim = (p: Partial<ClaimRequest> & { applicantOid: string; formOid: string; status: number }): ClaimRequest => {
     cn++;
     const c: ClaimRequest = {
@@ -700,8 +710,8 @@ export function seedCompany(today = sgToday()): Company {
       toDate: null,
       exchangeRate: null,
       projectOid: null,
-      creationDate: addDays(today, -10) + 'T09:15:00',
-      submissionDate: p.status === CLAIM_STATUS.Draft ? null : addDays(today, -9) + 'T11:30:00',
+      creationDate: recent(10) + 'T09:15:00',
+      submissionDate: p.status === CLAIM_STATUS.Draft ? null : recent(9) + 'T11:30:00',
       records: [],
       images: [null, null, null, null, null],
       files: [null, null, null, null, null],
@@ -720,7 +730,7 @@ export function seedCompany(today = sgToday()): Company {
     applicantOid: U.alice,
     formOid: CF.general,
     status: CLAIM_STATUS.Draft,
-    creationDate: yesterday + 'T08:00:00',
+    creationDate: recent(1) + 'T08:00:00',
     records: [
       record({
         claimTypeOid: CT.transport,
@@ -783,8 +793,8 @@ export function seedCompany(today = sgToday()): Company {
     formOid: CF.project,
     projectOid: PROJ.alpha,
     status: CLAIM_STATUS.Approved,
-    creationDate: addDays(today, -30) + 'T09:00:00',
-    submissionDate: addDays(today, -29) + 'T09:00:00',
+    creationDate: recent(30) + 'T09:00:00',
+    submissionDate: recent(29) + 'T09:10:00',
     records: [record({ claimTypeOid: CT.meal, amount: 64.2, approvedAmount: 64.2, custom: { CustomDecimal1: '2' }, status: RECORD_STATUS.Recommended, approverStatus: RECORD_STATUS.Recommended })],
   });
   claim({
@@ -792,8 +802,8 @@ export function seedCompany(today = sgToday()): Company {
     formOid: CF.general,
     status: CLAIM_STATUS.Approved,
     partialApproval: true,
-    creationDate: addDays(today, -25) + 'T09:00:00',
-    submissionDate: addDays(today, -24) + 'T09:00:00',
+    creationDate: recent(25) + 'T09:00:00',
+    submissionDate: recent(24) + 'T09:10:00',
     records: [
       record({ claimTypeOid: CT.transport, amount: 18, approvedAmount: 18, custom: { CustomString1: 'Airport' }, status: RECORD_STATUS.Recommended, approverStatus: RECORD_STATUS.Recommended }),
       record({ claimTypeOid: CT.meal, amount: 200, custom: { CustomDecimal1: '10' }, status: RECORD_STATUS.Rejected, approverStatus: RECORD_STATUS.Rejected, message: 'Over the limit' }),

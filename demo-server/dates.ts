@@ -57,3 +57,13 @@ export function monthName(month: number): string {
 export function dmy(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 }
+
+const isWeekend = (date: string) => weekday(date) === 0 || weekday(date) === 6;
+
+/** The date moved into [from, to] and onto a weekday there: the next one, else the one before. */
+export function fitWorkday(date: string, from: string, to: string): string {
+  const d = date < from ? from : date > to ? to : date;
+  for (let x = d; x <= to; x = addDays(x, 1)) if (!isWeekend(x)) return x;
+  for (let x = d; x >= from; x = addDays(x, -1)) if (!isWeekend(x)) return x;
+  return d;
+}
