@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   });
-  const rows: { total: number; requests: number; overhead: number; count: number }[] = [];
+  const rows: { total: number; requests: number; overhead: number; count: number; gaps: Record<string, number> }[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       await control(server.url, 'reset');
@@ -80,10 +80,18 @@ async function main(): Promise<void> {
       await page.locator('page-login ion-button.log-on').click();
       await page.waitForFunction(() => performance.getEntriesByName('dashboard:downloaded').length > 0, undefined, { timeout: 30000 });
       const total = await page.evaluate(() => performance.getEntriesByName('dashboard:downloaded')[0].startTime - (window as any).__logOnAt);
-      const log: { op: string; ms: number }[] = (await control(server.url, 'log')).requests;
+      const log: { op: string; ms: number; time: string }[] = (await control(server.url, 'log')).requests;
       const onTheWay = log.filter((r) => ON_THE_WAY.includes(r.op));
       const requests = onTheWay.reduce((sum, r) => sum + r.ms, 0);
-      rows.push({ total, requests, overhead: total - requests, count: onTheWay.length });
+      // Time the app spent between one request's answer and the next request (server clock).
+      const gaps: Record<string, number> = {};
+      onTheWay.forEach((r, i) => {
+        if (i > 0) {
+          const prev = onTheWay[i - 1];
+          gaps[`${prev.op} -> ${r.op}`] = Date.parse(r.time) - (Date.parse(prev.time) + prev.ms);
+        }
+      });
+      rows.push({ total, requests, overhead: total - requests, count: onTheWay.length, gaps });
       await context.close();
     }
   } finally {
@@ -93,7 +101,12 @@ async function main(): Promise<void> {
   for (const [i, r] of rows.entries()) {
     console.log(`run ${i + 1}: Log On -> dashboard:downloaded ${r.total.toFixed(0)} ms; ${r.count} requests on the way took ${r.requests} ms; overhead ${r.overhead.toFixed(0)} ms`);
   }
-  const overheads = rows.slice(rows.length > 1 ? 1 : 0).map((r) => r.overhead);
+  const measured = rows.slice(rows.length > 1 ? 1 : 0);
+  console.log('median time between an answer and the next request:');
+  for (const gap of Object.keys(measured[0]?.gaps ?? {})) {
+    console.log(`  ${gap}: ${median(measured.map((r) => r.gaps[gap] ?? 0))} ms`);
+  }
+  const overheads = measured.map((r) => r.overhead);
   console.log(`overhead beyond the requests' own time (runs after the first): median ${median(overheads).toFixed(0)} ms, worst ${Math.max(...overheads).toFixed(0)} ms (goal: at most 300 ms)`);
 }
 

@@ -248,6 +248,26 @@ describe('organisation calendar', () => {
     await page.screenshot({ path: `${SHOTS}/dashboard-calendar.png` });
   });
 
+  it('moves to the month picked in the month picker', async () => {
+    const page = await open();
+    await logIn(page, DEMO_USERS.employee);
+    await dashboardReady(page);
+    const now = new Date();
+    const target = new Date(now.getFullYear(), now.getMonth() === 2 ? 5 : 2, 1); // March, or June in March
+    const name = target.toLocaleString('en-US', { month: 'long' });
+    await dash(page, '.month-picker').scrollIntoViewIfNeeded();
+    await dash(page, '.month-picker').click();
+    const picker = page.locator('ion-modal.month-picker-modal ion-datetime');
+    await picker.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await picker.locator('ion-picker-column-option', { hasText: name }).first().click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/dashboard-month-picker.png` });
+    await picker.locator('ion-button', { hasText: /done/i }).click();
+    await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(target));
+    await expect.poll(async () => (await requestLog(baseUrl())).filter((r) => r.op === 'getOrgCalendar').at(-1)!.path).toContain(`Month=${target.getMonth() + 1}`);
+  });
+
   it('brings the calendar back to this month before a tile scrolls to its section', async () => {
     const page = await open();
     await logIn(page, DEMO_USERS.employee);
