@@ -21,6 +21,8 @@ export class BootPage extends ScreenKit implements OnInit {
   private readonly language = inject(LanguageService);
 
   ngOnInit(): void {
+    // Fetch the next screen's code while the stored values are read.
+    void this.nav.resolve('LoginPage').catch(() => undefined);
     void this.presentLoading(this.language.text('loading', MyApp.TEXT_PLEASE_WAIT));
     void this.checkAPIURL();
   }
@@ -52,6 +54,7 @@ export class BootPage extends ScreenKit implements OnInit {
     this.service.companyId = str(companyId);
     this.service.sessionToken = str(token);
     MyApp.companyId = str(companyId);
+    void this.nav.resolve('DashboardPage').catch(() => undefined);
 
     // The same rule as the login screen and the menus: any of the six access kinds.
     if (!hasAnyAccess(rightsOfAnswer(await this.storage.get('dataUserAccess')))) return this.toLogin();
