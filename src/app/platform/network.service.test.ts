@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkService, toConnectionType, type NetworkBackend } from './network.service';
 
 function fakeNetwork(connected = true, connectionType = 'wifi') {
@@ -50,6 +50,9 @@ describe('NetworkService', () => {
 
   it('reports "unknown" when the status cannot be read', async () => {
     const backend = { ...fakeNetwork().backend, getStatus: () => Promise.reject(new Error('no plugin')) };
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(new NetworkService(backend).connectionType()).resolves.toBe('unknown');
+    expect(log).toHaveBeenCalledOnce();
+    log.mockRestore();
   });
 });
