@@ -122,10 +122,13 @@ export class DemoApi {
     this.aesPassphrase = options.aesPassphrase ?? '';
   }
 
-  /** Back to the seeded company: sessions, faults, delays and logs are cleared too. */
+  /**
+   * Back to the seeded company; faults, delays and logs are cleared too. Sessions stay valid (every seeded user
+   * keeps its id), so that a reset by one browser test does not log out the others running beside it;
+   * `expireSessions` ends them.
+   */
   reset(): void {
     this.company = seedCompany();
-    this.sessions.clear();
     this.faults.clear();
     this.delayAllMs = 0;
     this.log.length = 0;

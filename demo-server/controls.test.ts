@@ -18,14 +18,14 @@ const control = async (path: string, body?: unknown) => {
 };
 
 describe('test controls', () => {
-  it('resets to the seed: written data and sessions are gone', async () => {
+  it('resets to the seed: written data is gone, sessions stay', async () => {
     const c = await t.client();
     const day = workday(addDays(sgToday(), 70));
     await c.post('Leave/LeaveRequest/Apply', leaveBody({ applicant: U.alice, fromDate: day, toDate: day, leaveType: LT.annual }));
     expect(t.api.company.leaveRequests.some((r) => r.fromDate === day)).toBe(true);
     expect((await control('reset', {})).status).toBe(200);
     expect(t.api.company.leaveRequests.some((r) => r.fromDate === day)).toBe(false);
-    expect((await c.get('Enum')).status).toBe(401);
+    expect((await c.get('Enum')).status).toBe(200);
   });
 
   it('injects a status for the next calls of one operation only', async () => {

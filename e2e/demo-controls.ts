@@ -69,7 +69,7 @@ async function control(baseUrl: string, path: string, body?: unknown): Promise<a
   return value;
 }
 
-/** Back to the seeded company; sessions, faults, delays and logs are cleared. */
+/** Back to the seeded company; faults, delays and logs are cleared. Sessions stay valid (see `expireSessions`). */
 export const resetDemo = (baseUrl: string) => control(baseUrl, 'reset', {});
 
 /** Makes the next call(s) of an operation fail, wait or drop. */
