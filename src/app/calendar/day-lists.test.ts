@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseAnswer } from '../tovan-service/fixtures/parse';
 import { MyApp } from '../my-app';
+import { dataIsNil } from '../tovan-service/numbers';
 import {
   AttendanceDayView,
   CalendarDay,
@@ -15,10 +16,7 @@ import {
 } from './day-lists';
 
 const NIL = 'xmlns:i="http://www.w3.org/2001/XMLSchema-instance"';
-const isNil = (v: any) => {
-  const x = Array.isArray(v) ? v[0] : v;
-  return x == null || x === '' || (typeof x === 'object' && (x.$?.['i:nil'] === 'true' || Object.keys(x).length === 0));
-};
+const isNil = dataIsNil;
 
 /** A stand-in day builder: a record without `Shift` gives no day. */
 const day = (record: any): CalendarDay | false => {
@@ -63,6 +61,11 @@ describe('work-schedule list', () => {
     ['an unreadable answer', null],
   ])('%s is the no-data case with an empty list', (_name, answer) => {
     expect(buildPlanList(answer, day, isNil, '')).toEqual({ kind: 'no-data', list: [], targetCount: -1 });
+  });
+
+  it('records are read also when their list carries namespace declarations', () => {
+    const answer = schedule(`<Records xmlns:a="urn:x">${srec('2024-03-05', 'T')}</Records>`);
+    expect(buildPlanList(answer, day, isNil, '').list.map((d) => d.shift)).toEqual(['T']);
   });
 
   it('records that all give no day are days of an empty list (no alert)', () => {
@@ -116,6 +119,7 @@ describe('remarks line', () => {
     const markup = 'Annual &lt;b&gt;x&lt;/b&gt;<span class="commas">, </span>Sick, Child &amp; Care';
     expect(leaveText(markup)).toBe('Annual <b>x</b>, Sick, Child & Care');
     expect(leaveText('&amp;lt;')).toBe('&lt;');
+    expect(leaveText('A &#60;i&#62; &#x26; B&#39;s')).toBe("A <i> & B's");
     expect(splitLeave('Annual,   Sick, Child')).toEqual({ head: 'Annual', tail: 'Sick, Child' });
     expect(splitLeave('Annual')).toEqual({ head: 'Annual', tail: null });
   });

@@ -33,6 +33,12 @@ function first(value: any): any {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** The record elements of a `Records` list. */
+function recordsOf(records: any, name: string): any[] {
+  const items = first(records)?.[name];
+  return Array.isArray(items) ? items : [];
+}
+
 /** The answer's root element (the parsed form keeps the root as an object). */
 function rootOf(parsed: any, rootName: string): any {
   return parsed && typeof parsed === 'object' ? first(parsed[rootName]) : undefined;
@@ -57,9 +63,9 @@ export function buildPlanList<T extends CalendarDay>(
 ): PlanListResult<T> {
   const root = rootOf(parsed, 'TMSPlanSchedule_Data');
   const records = root?.Records;
-  if (!records || dataIsNil(records)) return { kind: 'no-data', list: [], targetCount: -1 };
-  const items: any[] = first(records)?.TMSPlanScheduleRecord_Data ?? [];
-  if (!Array.isArray(items) || items.length === 0) return { kind: 'no-data', list: [], targetCount: -1 };
+  // Records that hold days are read whatever attributes (namespace declarations) they carry.
+  const items = recordsOf(records, 'TMSPlanScheduleRecord_Data');
+  if (!items.length) return { kind: 'no-data', list: [], targetCount: -1 };
   const list: T[] = [];
   let targetCount = -1;
   items.forEach((record, i) => {
@@ -91,9 +97,8 @@ export function buildAttendanceList<T extends AttendanceDayView>(
   const root = rootOf(parsed, 'TMSAttendance_Data');
   const records = root?.Records;
   if (!records) return { kind: 'no-data', list: [] };
-  if (dataIsNil(records)) return { kind: 'empty', list: [] };
-  const items: any[] = first(records)?.TMSAttendanceRecord_Data ?? [];
-  if (!Array.isArray(items) || items.length === 0) return { kind: 'no-data', list: [] };
+  const items = recordsOf(records, 'TMSAttendanceRecord_Data');
+  if (!items.length) return dataIsNil(first(records)) ? { kind: 'empty', list: [] } : { kind: 'no-data', list: [] };
   const list: T[] = [];
   for (const record of items) {
     const day = parseDay(record);
@@ -126,7 +131,7 @@ export function remarkParts(day: Pick<AttendanceDayView, 'leaves' | 'planEvents'
   return parts.length ? parts : [{ kind: 'none', text: '-' }];
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", '#39': "'", '#x27': "'" };
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 /**
  * The plain text of a leave text as the builder gives it: the markup escapes undone and the comma separator
@@ -135,7 +140,11 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 export function leaveText(markup: string): string {
   return markup
     .replace(/<span class="commas">,\s?<\/span>/g, ', ')
-    .replace(/&(#x27|#39|amp|lt|gt|quot|apos);/g, (_m, name: string) => ENTITIES[name]);
+    .replace(/&(?:#(\d{1,7})|#x([0-9a-fA-F]{1,6})|(amp|lt|gt|quot|apos));/g, (m, dec?: string, hex?: string, name?: string) => {
+      if (name) return ENTITIES[name];
+      const code = dec ? parseInt(dec, 10) : parseInt(hex!, 16);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m;
+    });
 }
 
 /** The leave text split at its first comma: the part before, and the rest after the comma and one blank. */
