@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Events, EventHandler, SubscriptionSet } from '../events';
@@ -41,6 +41,13 @@ export abstract class ScreenKit extends NavPage {
     if (this.platform.is('ios')) this.backButtonText.set(this.translate.instant('back'));
   }
 
+  constructor() {
+    super();
+    // The screen stack destroys a screen when it leaves it for good: that is its unload.
+    inject(DestroyRef).onDestroy(() => this.ionViewWillUnload());
+  }
+
+  /** The screen's unload: drops its bus subscriptions. Screens that override it call super. */
   ionViewWillUnload(): void {
     this.subscriptions.dropAll();
   }

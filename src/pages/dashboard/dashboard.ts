@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, OnInit, inject, signal, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import {
   IonButton,
@@ -124,7 +124,7 @@ function calendarSync(kit: KitService, device: DeviceCalendarService, platform: 
     MonthCalendarComponent,
   ],
 })
-export class DashboardPage extends ScreenKit implements OnInit, OnDestroy {
+export class DashboardPage extends ScreenKit implements OnInit {
   static readonly ON_ACKNOWLEGE_ANNOUNCEMENT = 1;
 
   private readonly menu = inject(MenuController);
@@ -179,10 +179,6 @@ export class DashboardPage extends ScreenKit implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.ionViewDidLoad();
-  }
-
-  ngOnDestroy(): void {
-    this.ionViewWillUnload();
   }
 
   override ionViewWillUnload(): void {
