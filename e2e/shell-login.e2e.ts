@@ -78,6 +78,19 @@ describe('start-up and login', () => {
     await context.close();
   });
 
+  it('a disconnect cancels a pending "online again": the device stays offline', async () => {
+    const { context, page } = await openApp();
+    await waitForScreen(page, 'page-login');
+    await context.setOffline(true);
+    await context.setOffline(false); // online again in 3000 ms ...
+    await page.waitForTimeout(1000);
+    await context.setOffline(true); // ... unless the connection goes again
+    await page.waitForTimeout(3000);
+    await logIn(page, 'alice');
+    expect((await alertShown(page)).header).toBe('No Network');
+    await context.close();
+  });
+
   it('an account to activate gets the information alert whose button opens the self-service page', async () => {
     const { context, page } = await openApp({ initScript: doublesInitScript({}) });
     await logIn(page, 'nina');

@@ -11,7 +11,9 @@ afterAll(closeBrowser);
 async function openGroups(page: Page): Promise<void> {
   for (const group of ['leave', 'claim', 'attendance']) {
     const header = page.locator(`ion-menu.show-menu ion-item.menu-group[data-group="${group}"]`);
-    if (await header.count()) await header.click();
+    if (!(await header.count())) continue;
+    await header.click();
+    await page.locator(`ion-menu.show-menu ion-item.menu-group[data-group="${group}"] + .menu-group-entries`).waitFor();
   }
 }
 
@@ -91,6 +93,25 @@ describe('side menus from the access rights', () => {
     await waitForScreen(page, 'page-login');
     await pressBackKey(page);
     await expect.poll(() => exitCount(page)).toBe(1);
+    await context.close();
+  });
+});
+
+describe('no access at all in the stored answer', () => {
+  it('the menus show "Access Denied" and the login screen', async () => {
+    const { context, page } = await openApp();
+    await logInReady(page, 'alice');
+    // The stored access answer changes while the start-up probe is under way.
+    await page.route('**/ESSService.svc/Enum', async (route) => {
+      await page.evaluate(() => {
+        const none = { UserAccess_Data: { LeaveAccess: ['false'], ClaimAccess: ['false'], PayslipAccess: ['false'], IsEmployee: ['true'], IsLeaveApprover: ['false'], IsClaimApprover: ['false'], IsExternalApprover: ['false'] } };
+        localStorage.setItem('CapacitorStorage.dataUserAccess', JSON.stringify(none));
+      });
+      await route.continue();
+    });
+    await page.reload();
+    expect(await alertShown(page, 15000)).toMatchObject({ header: 'Access Denied', message: 'You do not have the right permissions to access the application' });
+    await waitForScreen(page, 'page-login');
     await context.close();
   });
 });

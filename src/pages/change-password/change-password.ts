@@ -9,7 +9,7 @@ import { ScreenAlertOptions, ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { readErrorData } from '../../app/shell/login-rules';
 import { passwordChangeError, passwordChangePayload } from '../../app/shell/password-rules';
-import { bodyOf, ops } from '../../app/shell/service-api';
+import { bodyOf, messageOf, ops } from '../../app/shell/service-api';
 import { parseXml } from '../../app/tovan-service/xml';
 
 /** Replaces the user's password: from the side menu, or forced by the login answer. */
@@ -63,15 +63,17 @@ export class ChangePasswordPage extends ScreenKit {
         else void this.showAlert(MyApp.TEXT_INFO, MyApp.TEXT_PASSWORD_CHANGE_SUCCESS_MESSAGE, true, 1);
       },
       async (failure) => {
-        let detail = '';
+        // The server's reason; without an error record (offline, or an answer of another kind) the failure's message.
+        let detail: string | undefined;
         const body = bodyOf(failure);
         if (body) {
           try {
-            detail = readErrorData(await parseXml(body))?.detail ?? '';
+            detail = readErrorData(await parseXml(body))?.detail;
           } catch {
-            detail = '';
+            detail = undefined;
           }
         }
+        detail ??= messageOf(failure) ?? '';
         void this.showAlert(MyApp.TEXT_ERROR, 'Unable to change password. ' + detail);
       },
     );
