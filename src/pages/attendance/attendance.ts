@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -63,7 +63,7 @@ let pickerIds = 0;
     MonthCalendarComponent,
   ],
 })
-export class AttendancePage extends ScreenKit implements OnInit {
+export class AttendancePage extends ScreenKit implements OnInit, OnDestroy {
   readonly content = viewChild(IonContent);
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly datePicker = inject(DatePicker);
@@ -94,11 +94,6 @@ export class AttendancePage extends ScreenKit implements OnInit {
 
   ngOnInit(): void {
     this.ionViewDidLoad();
-  }
-
-  override ionViewWillUnload(): void {
-    this.closed = true;
-    super.ionViewWillUnload();
   }
 
   ionViewDidLoad(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -53,7 +53,7 @@ export function pickedMonth(value: unknown): { year: number; month0: number } | 
     MonthCalendarComponent,
   ],
 })
-export class PlanSchedulePage extends ScreenKit implements OnInit {
+export class PlanSchedulePage extends ScreenKit implements OnInit, OnDestroy {
   readonly content = viewChild(IonContent);
 
   targetDate = '';
@@ -73,10 +73,16 @@ export class PlanSchedulePage extends ScreenKit implements OnInit {
   readonly pickerId = `schedule-month-${++pickerIds}`;
   readonly dayHeader = (date: Date) => MyApp.DAYS_LABEL[date.getDay()];
   private readonly requests = new LatestRequest();
+  /** Timers that fire after the screen has closed do nothing. */
+  private closed = false;
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {
     this.ionViewDidLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
   }
 
   ionViewDidLoad(): void {
@@ -142,6 +148,7 @@ export class PlanSchedulePage extends ScreenKit implements OnInit {
       const count = this.targetCount;
       this.currentFetchedEventDateStr.set(this.targetDate);
       setTimeout(() => {
+        if (this.closed) return;
         this.scrollTo('group-' + count);
         this.targetDate = '';
         this.targetCount = -1;
