@@ -64,6 +64,8 @@ export interface Operation {
 }
 
 export interface Fault {
+  /** Only requests sent with this test scope (header "X-Demo-Scope") meet the fault. */
+  scope?: string;
   status?: number;
   delayMs?: number;
   drop?: boolean;
@@ -80,6 +82,8 @@ export interface LogEntry {
   status: number;
   ms: number;
   user?: string;
+  /** The test scope the request was sent with (header "X-Demo-Scope"). */
+  scope?: string;
 }
 
 export interface Violation {
@@ -87,6 +91,7 @@ export interface Violation {
   time: string;
   op: string;
   message: string;
+  scope?: string;
 }
 
 export interface ApiOptions {
@@ -168,8 +173,8 @@ export class DemoApi {
     this.sessions.delete(token);
   }
 
-  private violation(op: string, message: string): void {
-    this.violations.push({ seq: ++this.seq, time: new Date(this.now()).toISOString(), op, message });
+  private violation(op: string, message: string, scope?: string): void {
+    this.violations.push({ seq: ++this.seq, time: new Date(this.now()).toISOString(), op, message, scope });
     if (this.violations.length > LOG_LIMIT) this.violations.shift();
   }
 
@@ -180,6 +185,7 @@ export class DemoApi {
     const method = req.method ?? 'GET';
     const route = matchRoute(method, pathPart);
     const opName = route.op?.name ?? '(unknown)';
+    const scope = scopeOf(req);
     let userLogin: string | undefined;
     const finish = (a: Answer) => {
       this.log.push({
@@ -191,6 +197,7 @@ export class DemoApi {
         status: a.status,
         ms: this.now() - started,
         user: userLogin,
+        scope,
       });
       if (this.log.length > LOG_LIMIT) this.log.shift();
       if (res.destroyed) return;
@@ -204,14 +211,14 @@ export class DemoApi {
       res.end(body);
     };
     const bad = (message: string, status = 400): Answer => {
-      this.violation(opName, message);
+      this.violation(opName, message, scope);
       return { status, body: errorDoc('BadRequest', message) };
     };
 
     // The body is read first (bounded), so that every answer follows a complete request.
     const body = await readBody(req, MAX_BODY);
     if (body === 'too-large') {
-      this.violation(opName, 'Request body too large');
+      this.violation(opName, 'Request body too large', scope);
       res.setHeader('Connection', 'close');
       return finish({ status: 413, body: errorDoc('BadRequest', `Request body exceeds ${MAX_BODY} bytes`) });
     }
@@ -227,13 +234,14 @@ export class DemoApi {
 
     // Injected faults.
     const faults = this.faults.get(op.name);
-    if (faults?.length) {
-      const f = faults[0];
+    const at = faults ? faults.findIndex((f) => f.scope === undefined || f.scope === scope) : -1;
+    if (faults && at >= 0) {
+      const f = faults[at];
       f.times = (f.times ?? 1) - 1;
-      if (f.times <= 0) faults.shift();
+      if (f.times <= 0) faults.splice(at, 1);
       if (f.delayMs) await sleep(f.delayMs);
       if (f.drop) {
-        this.log.push({ seq: ++this.seq, time: new Date(started).toISOString(), method, op: op.name, path: redactPath(pathPart, queryPart), status: 0, ms: this.now() - started });
+        this.log.push({ seq: ++this.seq, time: new Date(started).toISOString(), method, op: op.name, path: redactPath(pathPart, queryPart), status: 0, ms: this.now() - started, scope });
         req.socket.destroy();
         return;
       }
@@ -325,6 +333,12 @@ export class DemoApi {
 // ---- request parts ----
 
 class QueryError extends Error {}
+
+/** The test scope a browser test gives its requests (header "X-Demo-Scope"), so that parallel tests keep apart. */
+function scopeOf(req: IncomingMessage): string | undefined {
+  const v = req.headers['x-demo-scope'];
+  return typeof v === 'string' && /^[\w.:-]{1,64}$/.test(v) ? v : undefined;
+}
 
 function splitOnce(s: string, sep: string): [string, string | undefined] {
   const at = s.indexOf(sep);

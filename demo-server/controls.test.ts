@@ -92,6 +92,20 @@ describe('test controls', () => {
     for (const secret of ['demo123', c.token, 'secret-remark', 'Basic', Buffer.from('DEMO:alice').toString('base64').slice(0, 12)]) expect(text).not.toContain(secret);
   });
 
+  it('keeps the faults and logs of one test scope apart from the others', async () => {
+    const c = await t.client();
+    const scoped = (scope: string) => fetch(`${t.url}/NorvService/ESSService.svc/Enum`, { headers: { Authorization: c.session(), 'X-Demo-Scope': scope } });
+    await control('fault', { op: 'getEnum', status: 500, scope: 'a' });
+    expect((await c.get('Enum')).status).toBe(200);
+    expect((await scoped('b')).status).toBe(200);
+    expect((await scoped('a')).status).toBe(500);
+    const a = (await control('log?scope=a')).json.requests;
+    expect(a.map((e: { status: number }) => e.status)).toEqual([500]);
+    await control('log/clear', { scope: 'a' });
+    expect((await control('log?scope=a')).json.requests).toEqual([]);
+    expect((await control('log')).json.requests.map((e: { scope?: string }) => e.scope ?? '-')).toEqual(['-', '-', 'b']);
+  });
+
   it('answers loopback peers only', async () => {
     let status = 0;
     const res = { writeHead: (s: number) => ((status = s), { end: () => undefined }) } as unknown as ServerResponse;

@@ -53,6 +53,7 @@ export async function handleControl(api: DemoApi, req: IncomingMessage, res: Ser
         const b = await readJson(req);
         const op = String(b.op ?? '');
         const fault: Fault = {};
+        if (b.scope !== undefined) fault.scope = String(b.scope);
         if (b.status !== undefined) {
           const s = Number(b.status);
           if (!Number.isInteger(s) || s < 100 || s > 599) throw new Error('status must be an HTTP status');
@@ -86,12 +87,23 @@ export async function handleControl(api: DemoApi, req: IncomingMessage, res: Ser
         const n = api.expireSessions(typeof b.login === 'string' ? b.login : undefined);
         return json(res, 200, { ok: true, expired: n });
       }
-      case 'GET log':
-        return json(res, 200, { requests: api.log, violations: api.violations });
-      case 'POST log/clear':
-        api.log.length = 0;
-        api.violations.length = 0;
+      case 'GET log': {
+        const scope = new URL(req.url ?? '/', 'http://x').searchParams.get('scope') ?? undefined;
+        const mine = <T extends { scope?: string }>(list: T[]) => (scope === undefined ? list : list.filter((e) => e.scope === scope));
+        return json(res, 200, { requests: mine(api.log), violations: mine(api.violations) });
+      }
+      case 'POST log/clear': {
+        const b = await readJson(req);
+        const scope = typeof b.scope === 'string' ? b.scope : undefined;
+        const keep = <T extends { scope?: string }>(list: T[]) => {
+          const rest = scope === undefined ? [] : list.filter((e) => e.scope !== scope);
+          list.length = 0;
+          list.push(...rest);
+        };
+        keep(api.log);
+        keep(api.violations);
         return json(res, 200, { ok: true });
+      }
       case 'GET ops':
         return json(res, 200, { operations: [...new Set(OPERATIONS.map((o) => o.name))] });
       default:

@@ -27,7 +27,16 @@ export const DEMO_USERS = {
   employee2: 'ben',
 } as const;
 
+/**
+ * Browser tests that run beside others can keep their requests apart: give the browser context the header
+ * "X-Demo-Scope" (`browser.newContext({ extraHTTPHeaders: { [SCOPE_HEADER]: 'my-file' } })`), then pass the same
+ * scope to `injectFault`, `requestLog`, `violations` and `clearLog`.
+ */
+export const SCOPE_HEADER = 'X-Demo-Scope';
+
 export interface FaultOptions {
+  /** Only requests sent with this scope meet the fault. */
+  scope?: string;
   /** Answer this HTTP status (with an ErrorData body) instead of the real answer. */
   status?: number;
   /** Wait this long before answering. */
@@ -49,6 +58,7 @@ export interface RequestLogEntry {
   status: number;
   ms: number;
   user?: string;
+  scope?: string;
 }
 
 export interface Violation {
@@ -56,11 +66,12 @@ export interface Violation {
   time: string;
   op: string;
   message: string;
+  scope?: string;
 }
 
 async function control(baseUrl: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${baseUrl}/__demo/${path}`, {
-    method: body === undefined && path === 'log' ? 'GET' : 'POST',
+    method: body === undefined && path.startsWith('log') && !path.startsWith('log/') ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -86,10 +97,13 @@ export const setIdleExpiry = (baseUrl: string, ms: number) => control(baseUrl, '
 /** Ends the sessions of one login, or all sessions, at once. */
 export const expireSessions = (baseUrl: string, login?: string) => control(baseUrl, 'expire', { login });
 
-/** The API requests so far (no credentials, passwords, tokens or bodies are logged). */
-export const requestLog = async (baseUrl: string): Promise<RequestLogEntry[]> => (await control(baseUrl, 'log')).requests;
+const logPath = (scope?: string) => (scope === undefined ? 'log' : `log?scope=${encodeURIComponent(scope)}`);
 
-/** Requests refused as malformed (wrong credential form, content type, query or body). */
-export const violations = async (baseUrl: string): Promise<Violation[]> => (await control(baseUrl, 'log')).violations;
+/** The API requests so far, of one scope or all (no credentials, passwords, tokens or bodies are logged). */
+export const requestLog = async (baseUrl: string, scope?: string): Promise<RequestLogEntry[]> => (await control(baseUrl, logPath(scope))).requests;
 
-export const clearLog = (baseUrl: string) => control(baseUrl, 'log/clear', {});
+/** Requests refused as malformed (wrong credential form, content type, query or body), of one scope or all. */
+export const violations = async (baseUrl: string, scope?: string): Promise<Violation[]> => (await control(baseUrl, logPath(scope))).violations;
+
+/** Empties the logs, or only the entries of one scope. */
+export const clearLog = (baseUrl: string, scope?: string) => control(baseUrl, 'log/clear', { scope });
