@@ -326,6 +326,23 @@ describe('attendance calendar and date picker', () => {
   });
 });
 
+describe('a range across a daylight-saving change', () => {
+  it('attendance days on both sides of the change are listed and marked on their own dates (America/New_York)', async () => {
+    const { context, page } = await openApp({ timezoneId: 'America/New_York' });
+    // Wednesday 11 March 2026: the default range, 4 to 10 March, spans the change of Sunday 8 March.
+    await page.clock.setFixedTime(new Date('2026-03-11T12:00:00-04:00'));
+    await openCalendarScreen(page, 'AttendancePage', ATTENDANCE);
+    await waitLoaderGone(page);
+    const listed = await listedDays(page, ATTENDANCE);
+    // The demo attendance has a record on every working day.
+    expect(listed).toEqual(['2026-03-10', '2026-03-09', '2026-03-06', '2026-03-05', '2026-03-04']);
+    expect([...(await markedDays(page, ATTENDANCE))].sort()).toEqual([...listed].sort());
+    const headings = (await page.locator(`${ATTENDANCE} .day-heading`).allTextContents()).map((h) => h.trim());
+    expect(headings).toEqual(['Tue 10 Mar 2026', 'Mon 09 Mar 2026', 'Fri 06 Mar 2026', 'Thu 05 Mar 2026', 'Wed 04 Mar 2026']);
+    await context.close();
+  });
+});
+
 /** Clicks an element even while the loading indicator covers it. */
 async function tapThrough(page: Page, selector: string): Promise<void> {
   await page.locator(selector).dispatchEvent('click');
