@@ -71,6 +71,7 @@ export interface Approval {
 
 export interface LeaveRequest {
   oid: string;
+  /** The approved leave this request amends or cancels (its Oid); none for a new application. */
   applicationOid: string | null;
   applicantOid: string;
   fromDate: string;
@@ -340,7 +341,7 @@ export const PER_DIEM: Record<string, number> = { MYR: 150, USD: 80, IDR: 900000
 export function sid(kind: number, n: number): string {
   return `${kind.toString(16).padStart(8, '0')}-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 }
-const K = { user: 0xe1, leaveType: 0x1e, leave: 0x1a, app: 0x1b, form: 0xcf, type: 0xc7, option: 0xc0, provider: 0xc9, project: 0xc1, claim: 0xcc, record: 0xcd, report: 0xd0, ann: 0xa0, note: 0xb0, db: 0xdb };
+const K = { user: 0xe1, leaveType: 0x1e, leave: 0x1a, form: 0xcf, type: 0xc7, option: 0xc0, provider: 0xc9, project: 0xc1, claim: 0xcc, record: 0xcd, report: 0xd0, ann: 0xa0, note: 0xb0, db: 0xdb };
 
 const PDF_TINY = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj 3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
@@ -474,7 +475,7 @@ export function seedCompany(today = sgToday()): Company {
     const applicant = users.find((u) => u.oid === p.applicantOid)!;
     const r: LeaveRequest = {
       oid: sid(K.leave, ln),
-      applicationOid: sid(K.app, ln),
+      applicationOid: null,
       toDate: p.fromDate,
       fromTime: '09:00:00',
       toTime: '18:00:00',
@@ -541,7 +542,7 @@ export function seedCompany(today = sgToday()): Company {
     fromDate: d(41),
     status: LEAVE_STATUS.Pending,
     requestType: LEAVE_REQUEST_TYPE.Amendment,
-    applicationOid: amendBase.applicationOid,
+    applicationOid: amendBase.oid,
     replaces: amendBase.oid,
     remarks: 'Wedding, moved by a day',
   });

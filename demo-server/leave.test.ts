@@ -76,6 +76,7 @@ describe('leave reads', () => {
 });
 
 const from = workday(addDays(today, 60));
+const guidOf = (xml: string) => /<guid [^>]*>([^<]+)</.exec(xml)?.[1];
 
 async function apply(login = 'alice', extra: Partial<Parameters<typeof leaveBody>[0]> = {}) {
   const c = await t.client(login);
@@ -205,6 +206,23 @@ describe('leave writes', () => {
     const list = (await c.get(`Leave/LeaveRequest/ApplicationStatus?${range}`)).text.split('<LeaveRequest_Data>');
     expect(pick(list.find((s) => s.includes(`<Oid>${oid}</Oid>`))!, 'LeaveRequestStatus')).toBe('4');
     expect(pick(list.find((s) => s.includes(`<Oid>${newOid}</Oid>`))!, 'LeaveRequestStatus')).toBe('2');
+  });
+
+  it('ties a pending amendment to the approved leave it changes, also along a chain of amendments', async () => {
+    const { c, oid } = await apply();
+    expect(pick((await c.get(`Leave/LeaveRequest/ApplicationStatus?${range}`)).text.split('<LeaveRequest_Data>').find((s) => s.includes(`<Oid>${oid}</Oid>`))!, 'LeaveApplicationOid')).toBeUndefined();
+    const larry = await t.client('larry');
+    await larry.post(`Leave/LeaveRequest/Approve/${oid}`, stringBody(''));
+    const amend = (ref: string) => c.post('Leave/LeaveRequest/Amend', leaveBody({ applicant: U.alice, fromDate: from, toDate: from, leaveType: LT.annual, session: '[PM]', prevOid: ref, prevStatus: 'Approved' }));
+    const first = guidOf((await amend(oid!)).text);
+    const pending = (await c.get(`Leave/LeaveRequest/PendingApproval?${range}`)).text.split('<LeaveRequest_Data>').find((s) => s.includes(`<Oid>${first}</Oid>`))!;
+    expect(pick(pending, 'LeaveApplicationOid')).toBe(oid);
+    await larry.post(`Leave/LeaveRequest/Approve/${first}`, stringBody(''));
+    // The notification of the approved amendment names the first leave: amending through it reaches the amendment.
+    const second = await amend(oid!);
+    expect(second.status).toBe(200);
+    const row = (await c.get(`Leave/LeaveRequest/PendingApproval?${range}`)).text.split('<LeaveRequest_Data>').find((s) => s.includes(`<Oid>${guidOf(second.text)}</Oid>`))!;
+    expect(pick(row, 'LeaveApplicationOid')).toBe(first);
   });
 
   it('refuses an amendment that names both or neither earlier request', async () => {

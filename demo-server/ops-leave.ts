@@ -216,7 +216,7 @@ function leaveFromBody(ctx: OpContext, amend: boolean): LeaveRequest {
   if (amend && hasApp === hasPrev) refuse(400, 'BadRequest', 'An amendment names exactly one of LeaveApplicationOid and PrevRequestOid.');
   return {
     oid: randomUUID(),
-    applicationOid: randomUUID(),
+    applicationOid: null,
     applicantOid: user.oid,
     fromDate,
     fromTime,
@@ -529,7 +529,7 @@ export const leaveOps: Operation[] = [
         );
         if (!base) refuse(404, 'NotFound', 'There is no approved leave to amend.');
         if (!applicantRights(c, base!).canAmend) refuse(400, 'ValidationError', 'This leave already has a change pending.');
-        r.applicationOid = base!.applicationOid;
+        r.applicationOid = base!.oid;
         r.replaces = base!.oid;
       }
       c.leaveRequests.push(r);
@@ -558,6 +558,7 @@ export const leaveOps: Operation[] = [
       const cancel: LeaveRequest = {
         ...r,
         oid: randomUUID(),
+        applicationOid: r.oid,
         status: LEAVE_STATUS.Pending,
         requestType: LEAVE_REQUEST_TYPE.Cancellation,
         remarks: body.CancelRemarks ?? '',
