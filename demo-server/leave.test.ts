@@ -242,6 +242,8 @@ describe('leave writes', () => {
     expect((await c.post('Leave/LeaveRequest/Cancel', cancelBody(second.oid!, 1))).status).toBe(400); // status mismatch
     expect((await c.post('Leave/LeaveRequest/Cancel', cancelBody(second.oid!, 2))).status).toBe(200);
     const action = (await larry.get('Leave/LeaveRequest/ForAction')).text.split('<LeaveRequest_Data>').find((s) => s.includes('<LeaveRequestType>2</LeaveRequestType>'))!;
+    expect(pick(action, 'CanRequestChange')).toBe('false');
+    expect((await larry.post(`Leave/LeaveRequest/RequestChange/${pick(action, 'Oid')}`, stringBody(''))).status).toBe(400);
     await larry.post(`Leave/LeaveRequest/Approve/${pick(action, 'Oid')}`, stringBody(''));
     const row = (await c.get(`Leave/LeaveRequest/ApplicationStatus?${range}`)).text.split('<LeaveRequest_Data>').find((s) => s.includes(`<Oid>${second.oid}</Oid>`))!;
     expect(pick(row, 'LeaveRequestStatus')).toBe('4');

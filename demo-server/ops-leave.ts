@@ -249,6 +249,9 @@ function decide(ctx: OpContext, action: 'Approve' | 'Reject' | 'RequestChange') 
   const r = c.leaveRequests.find((x) => x.oid === params[0]);
   if (!r || r.approverOid !== user.oid) refuse(404, 'NotFound', 'The leave request does not await your action.');
   if (r!.status !== LEAVE_STATUS.Pending || r!.changeRequested) refuse(400, 'ValidationError', 'The leave request is no longer pending.');
+  if (action === 'RequestChange' && r!.requestType === LEAVE_REQUEST_TYPE.Cancellation) {
+    refuse(400, 'ValidationError', 'A cancellation can only be approved or rejected.');
+  }
   const remarks = body.string ?? '';
   if (remarks.length > 1000) refuse(400, 'ValidationError', 'The remarks are too long.');
   r!.approvals.push({ approver: user.name, message: remarks === '' ? null : remarks });
@@ -352,7 +355,13 @@ export const leaveOps: Operation[] = [
         c.leaveRequests
           .filter((r) => r.approverOid === user.oid && r.status === LEAVE_STATUS.Pending && !r.changeRequested)
           .map((r) =>
-            leaveNode(c, r, { canAmend: false, canCancel: false, canRequestChange: true, balance: balanceOf(c, r.applicantOid, r.leaveTypeOid, r.fromDate) }),
+            leaveNode(c, r, {
+              canAmend: false,
+              canCancel: false,
+              // A cancellation is approved or rejected; there is nothing to change in it.
+              canRequestChange: r.requestType !== LEAVE_REQUEST_TYPE.Cancellation,
+              balance: balanceOf(c, r.applicantOid, r.leaveTypeOid, r.fromDate),
+            }),
           ),
       ),
     }),
