@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { PushOpenResult } from '../src/app/my-app';
 import { closeBrowser, openApp } from './browser';
-import { doublesInitScript, pushOpen, pushState } from './device-doubles';
-import { dismissDashboardHint, logIn, waitForScreen } from './shell-helpers';
+import { deviceCalls, doublesInitScript, pushOpen, pushState } from './device-doubles';
+import { dismissDashboardHint, logIn, logInReady, openMenu, tapMenuRow, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 
@@ -99,6 +99,21 @@ describe('an opened push notification', () => {
     const state = await pushState(page);
     expect(state.externalUserId).toMatch(/.;./);
     expect(state.appId).not.toBe('');
+    await context.close();
+  });
+
+  it('first login without permission: the prompt; accepted, push is resumed; log-out clears and stops push', async () => {
+    const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'android', push: { subscribed: false, acceptPrompt: true } }) });
+    await logInReady(page, 'larry');
+    await expect.poll(async () => (await deviceCalls(page, 'push')).map((c) => c.op)).toContain('prompt');
+    const ops = (await deviceCalls(page, 'push')).map((c) => `${c.op}${c.args.length ? ':' + JSON.stringify(c.args[0]) : ''}`);
+    expect(ops.slice(ops.indexOf('prompt'))).toContain('disablePush:false');
+    await openMenu(page);
+    await tapMenuRow(page, 'Log Out');
+    await waitForScreen(page, 'page-login');
+    const after = (await deviceCalls(page, 'push')).map((c) => `${c.op}${c.args.length ? ':' + JSON.stringify(c.args[0]) : ''}`);
+    expect(after.slice(-2)).toEqual(['clearNotifications', 'disablePush:true']);
+    expect((await pushState(page)).disabled).toBe(true);
     await context.close();
   });
 });
