@@ -2,7 +2,7 @@
 // stays current. Everything the API answers is read from, and written to, one `Company` object.
 // @ts-ignore -- plain JavaScript settings module shared with the build scripts
 import { DEMO_ENV } from '../scripts/build-settings.mjs';
-import { addDays, addMonths, dmy, fitWorkday, monthName, sgNow, sgToday, workday, yearOf } from './dates';
+import { addDays, dmy, fitWorkday, monthName, sgNow, sgToday, workday, yearOf } from './dates';
 
 export const COMPANY_ID = 'DEMO';
 
@@ -896,4 +896,4 @@ export function seedCompany(today = sgToday()): Company {
   };
 }
 
-export { addMonths };
+

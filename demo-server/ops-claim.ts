@@ -80,7 +80,7 @@ function claimOfQuery(ctx: OpContext): ClaimRequest {
   return visibleClaim(ctx.company, ctx.user, ctx.query.ClaimRequestOid);
 }
 
-function defaultCurrency(c: Company, claim: ClaimRequest): string {
+function defaultCurrency(claim: ClaimRequest): string {
   return claim.country ? (COUNTRY_CURRENCY[claim.country] ?? 'SGD') : 'SGD';
 }
 
@@ -479,7 +479,7 @@ export const claimOps: Operation[] = [
     allow: claimUser,
     handle: (ctx) => {
       const claim = claimOfQuery(ctx);
-      return { status: 200, body: exchangeRateDoc(defaultCurrency(ctx.company, claim), null, ctx.company) };
+      return { status: 200, body: exchangeRateDoc(defaultCurrency(claim), null, ctx.company) };
     },
   },
   {
@@ -513,7 +513,7 @@ export const claimOps: Operation[] = [
     allow: claimUser,
     handle: (ctx) => {
       const claim = claimOfQuery(ctx);
-      return { status: 200, body: exchangeRateDoc(defaultCurrency(ctx.company, claim), ctx.query.ClaimTypeOid, ctx.company) };
+      return { status: 200, body: exchangeRateDoc(defaultCurrency(claim), ctx.query.ClaimTypeOid, ctx.company) };
     },
   },
   {

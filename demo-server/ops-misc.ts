@@ -3,7 +3,6 @@
 import type { OpContext, Operation } from './api';
 import { CLAIM_STATUS, Company, LEAVE_STATUS, Report, User } from './company';
 import { addDays, daysBetween, weekday } from './dates';
-import { userByOid } from './answers';
 import { okText } from './ops-session';
 import { generatePdf } from './pdf';
 import { refuse } from './refusal';
@@ -95,7 +94,7 @@ function docList(kind: Report['kind'], word: string, name: string, alertName: st
   ];
 }
 
-function announcementNode(c: Company, a: Company['announcements'][number], user: User): XNode {
+function announcementNode(a: Company['announcements'][number], user: User): XNode {
   return el('Announcement_Data', [
     v('AnnouncementOid', a.oid),
     v('Message', a.message),
@@ -244,7 +243,7 @@ export const miscOps: Operation[] = [
         list('EventAlertList', eventNodes(c)),
         list(
           'AnnouncementList',
-          activeAnnouncements(c, c.today).map((a) => announcementNode(c, a, user)),
+          activeAnnouncements(c, c.today).map((a) => announcementNode(a, user)),
         ),
       ];
       if (user.login === 'alice') children.push(v('AlertPasswordExpiryDays', 12));
@@ -270,7 +269,7 @@ export const miscOps: Operation[] = [
       status: 200,
       body: arrayDoc(
         'Announcement_Data',
-        activeAnnouncements(c, query.Date).map((a) => announcementNode(c, a, user)),
+        activeAnnouncements(c, query.Date).map((a) => announcementNode(a, user)),
       ),
     }),
   },
@@ -379,7 +378,7 @@ export const miscOps: Operation[] = [
               .map((d) => attendanceNode(c, user, d))
               .filter((x): x is XNode => !!x),
           ),
-          v('EmployeeName', userByOid(c, user.oid)?.name ?? ''),
+          v('EmployeeName', user.name),
         ]),
       ),
     }),
