@@ -31,6 +31,7 @@ describe('body strictness', () => {
     ['a bare ampersand', (b: string) => b.replace('<Remarks>ok', '<Remarks>a & b'), 'Bare "&amp;"'],
     ['broken XML', (b: string) => b.slice(0, -5), 'end tag'],
     ['a DTD', (b: string) => '<!DOCTYPE x [<!ENTITY e SYSTEM "file:///etc/passwd">]>' + b, 'not accepted'],
+    ['a character reference XML does not allow', (b: string) => b.replace('<Remarks>ok', '<Remarks>a &#1; b'), 'does not allow'],
     ['a date of the wrong form', (b: string) => b.replace(/<FromDate>([^<]*)T00:00:00</, '<FromDate>$1<'), 'is not a date'],
     ['a time off the fixed day', (b: string) => b.replace('2000-01-01T09:00:00', `${day}T09:00:00`), 'is not a time 2000-01-01'],
     ['a non-empty Recipients', (b: string) => b.replace('<Recipients></Recipients>', '<Recipients>x</Recipients>'), 'is not empty'],

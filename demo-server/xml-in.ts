@@ -24,7 +24,17 @@ export interface ParsedBody {
 const NAME = /^[A-Za-z_][\w.\-]*(:[A-Za-z_][\w.\-]*)?/;
 const MAX_DEPTH = 8;
 
+/** Characters that XML 1.0 does not allow in a document, raw or as a reference. */
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+
 function decode(raw: string): string {
+  if (NOT_XML.test(raw)) throw new BodyError('Text holds a character that XML does not allow');
+  const text = decodeRefs(raw);
+  if (NOT_XML.test(text)) throw new BodyError('Text holds a character reference that XML does not allow');
+  return text;
+}
+
+function decodeRefs(raw: string): string {
   return raw.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|[a-z]+);|&/g, (m, ref: string | undefined) => {
     if (!ref) throw new BodyError('Bare "&" in text: it must be written as a character reference');
     if (ref[0] === '#') {
