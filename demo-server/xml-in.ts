@@ -190,7 +190,7 @@ function checkType(type: ValueType, s: string, field: string): void {
       if (!GUID.test(s)) throw bad('a GUID');
       return;
     case 'decimal':
-      if (!/^-?\d+(\.\d+)?$/.test(s)) throw bad('a decimal number');
+      if (!/^-?(\d+(\.\d*)?|\.\d+)$/.test(s)) throw bad('a decimal number');
       return;
     case 'int':
       if (!/^-?\d+$/.test(s)) throw bad('a whole number');
