@@ -116,4 +116,17 @@ describe('an opened push notification', () => {
     expect((await pushState(page)).disabled).toBe(true);
     await context.close();
   });
+
+  it('where no push service exists the configured test player id is registered', async () => {
+    const { context, page } = await openApp();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.settingsPushNotification', 'true'));
+    await page.reload();
+    const bodies: string[] = [];
+    page.on('request', (r) => r.url().includes('/PushNotification/Register') && bodies.push(r.postData() ?? ''));
+    await logIn(page, 'alice');
+    await waitForScreen(page, 'page-dashboard');
+    await expect.poll(() => bodies.length).toBe(1);
+    expect(bodies[0]).toContain('<PlayerID>' + (process.env.TOVAN_TEST_PLAYER_ID ?? 'demo-player-0001') + '</PlayerID>');
+    await context.close();
+  });
 });
