@@ -1,7 +1,7 @@
 // Start-up and login timings of the app in headless Chromium with 4x CPU throttling, against the demo HR server
 // answering every request after 100 ms.
 //
-//   npm run bench:shell            (builds nothing: uses TOVAN_DIST, default dist/app; build it first)
+//   node scripts/build.mjs --demo && npm run bench:shell     (the app from TOVAN_DIST, default dist/app)
 //
 // Prints, as the median of several runs:
 //   open -> login screen usable : from opening the app to a login form that takes input
@@ -52,8 +52,10 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const appDir = process.env.TOVAN_DIST ?? 'dist/app';
-  if (!existsSync(`${appDir}/index.html`)) throw new Error(`No built app in ${appDir}: build it first (node scripts/build.mjs --demo)`);
+  // `ng build --output-path <dir>` (TOVAN_DIST) puts the app into <dir>/browser.
+  const dist = process.env.TOVAN_DIST ?? 'dist/app';
+  const appDir = existsSync(`${dist}/browser/index.html`) ? `${dist}/browser` : dist;
+  if (!existsSync(`${appDir}/index.html`)) throw new Error(`No built app in ${dist}: build it first (node scripts/build.mjs --demo)`);
   const server = await startDemoServer({ appDir });
   await fetch(server.url + '/__demo/delay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: DELAY_MS }) });
   const browser = await chromium.launch({
