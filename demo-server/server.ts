@@ -29,6 +29,7 @@ export interface DemoServer {
   api?: DemoApi;
 }
 
+/** Answers an API request; `path` is what follows the API prefix, query included. */
 export type ApiHandler = (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void> | void;
 
 export async function startDemoServer(options: DemoServerOptions = {}, handler?: ApiHandler): Promise<DemoServer> {
