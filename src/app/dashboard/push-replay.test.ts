@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
-import { pushKindOf, replayFailure, replayFetch, replayRoute, scheduleDateOf } from './push-replay';
+import { getPushNotificationType } from '../tovan-service/builders';
+import { replayFailure, replayFetch, replayRoute } from './push-replay';
 
 const held = (title: string, body = '', HXOid?: string) => ({ notification: { title, body, additionalData: HXOid === undefined ? undefined : { HXOid } } });
 
@@ -14,7 +15,7 @@ describe('push replay', () => {
     ['TMS Schedule', '', MyApp.PUSH_NOTIFICATION_SCHEDULE],
     ['Hello', 'world', null],
   ])('"%s" / "%s" is kind %s', (title, body, kind) => {
-    expect(pushKindOf(title, body)).toBe(kind);
+    expect(getPushNotificationType(title.toLowerCase(), body.toLowerCase()) ?? null).toBe(kind);
   });
 
   it.each([
@@ -46,8 +47,8 @@ describe('push replay', () => {
     expect(replayRoute(null, false, '')).toBeNull();
   });
 
-  it('reads the schedule day as written', () => {
-    expect(scheduleDateOf('2/3/2020 mon, tms schedule')).toBe('2020-3-2');
+  it('opens the schedule on the zero-padded day the notification names', () => {
+    expect(replayRoute(MyApp.PUSH_NOTIFICATION_SCHEDULE, false, '2/3/2020 mon, tms schedule')?.params).toMatchObject({ targetDate: '2020-03-02' });
   });
 
   it.each([[999, 'no-network'], [401, 'keep'], [500, 'route'], [403, 'route'], [undefined, 'route']] as const)('failure %s: %s', (status, want) => {

@@ -56,8 +56,8 @@ import {
   sortEvents,
   viewTitleDateOf,
 } from '../../app/dashboard/org-calendar';
-import { pushKindOf, replayFailure, replayFetch, replayRoute, scheduleDateOf } from '../../app/dashboard/push-replay';
-import { dashboardOps, dashboardRoutine, messageOf, statusOf } from '../../app/dashboard/service-api';
+import { replayFailure, replayFetch, replayRoute } from '../../app/dashboard/push-replay';
+import { failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import {
   AnnouncementItem,
   DashboardCounters,
@@ -249,8 +249,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
     const ids = readLoginIds(loginData);
     MyApp.employeeId = ids.employeeId;
     MyApp.essoId = ids.essoId;
-    const oid = dashboardRoutine('getLoginDataOidForChangePassword', this.service);
-    if (oid) MyApp.loginDataOid = oid(loginData);
+    MyApp.loginDataOid = TovanService.getLoginDataOidForChangePassword(loginData as never);
     this.calSettingsKey = coachMarkKey('calendarSettings-', MyApp.employeeId, MyApp.companyId);
     this.coachKey = coachMarkKey('coachDash-', MyApp.employeeId, MyApp.companyId);
     void this.storage.get('settingsAutoLogin').then((v) => {
@@ -344,14 +343,14 @@ export class DashboardPage extends ScreenKit implements OnInit {
   private downloadFailed(id: number, failure: unknown): void {
     this.queue.stop();
     void this.hideLoading();
-    const status = statusOf(failure);
+    const status = failureStatus(failure);
     if (status !== 401 && status !== 403) void this.showAlert(downloadErrorTitle(id), MyApp.TEXT_ERROR_DOWNLOAD_DATA, true);
   }
 
   async getNotifications(): Promise<void> {
     let parsed: unknown;
     try {
-      parsed = await parseXml(await dashboardOps(this.service).getNotifications());
+      parsed = await parseXml(await this.service.getNotifications());
     } catch (failure) {
       return this.downloadFailed(MyApp.GET_NOTIFICATIONS, failure);
     }
@@ -373,7 +372,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
   async getClaimForms(): Promise<void> {
     let parsed: unknown;
     try {
-      parsed = await parseXml(await dashboardOps(this.service).getClaimForms());
+      parsed = await parseXml(await this.service.getClaimForms());
     } catch (failure) {
       return this.downloadFailed(MyApp.GET_CLAIM_FORMS, failure);
     }
@@ -385,7 +384,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
   async getEligibleClaimForms(): Promise<void> {
     let parsed: unknown;
     try {
-      parsed = await parseXml(await dashboardOps(this.service).getEligibleClaimForms());
+      parsed = await parseXml(await this.service.getEligibleClaimForms());
     } catch (failure) {
       return this.downloadFailed(MyApp.GET_ELIGIBLE_CLAIM_FORMS, failure);
     }
@@ -404,12 +403,12 @@ export class DashboardPage extends ScreenKit implements OnInit {
     const ticket = this.months.request(ym);
     let text: string;
     try {
-      text = await dashboardOps(this.service).getOrgCalendar(month, year);
+      text = await this.service.getOrgCalendar(month, year);
     } catch (failure) {
       void this.hideLoading();
       if (fromQueue) this.queue.stop();
-      const status = statusOf(failure);
-      if (status === 999) void this.showAlert(MyApp.TEXT_NO_NETWORK, messageOf(failure), true);
+      const status = failureStatus(failure);
+      if (status === 999) void this.showAlert(MyApp.TEXT_NO_NETWORK, (failureMessage(failure) ?? ''), true);
       else if (status !== 401) void this.showAlert(downloadErrorTitle(MyApp.GET_ORG_CALENDAR), MyApp.TEXT_ERROR_DOWNLOAD_DATA, true);
       return;
     }
@@ -438,7 +437,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
   async getOrgCalendarFilter(): Promise<void> {
     let parsed: unknown;
     try {
-      parsed = await parseXml(await dashboardOps(this.service).getCalendarFilter());
+      parsed = await parseXml(await this.service.getCalendarFilter());
     } catch (failure) {
       return this.downloadFailed(MyApp.GET_ORG_CALENDAR_FILTER, failure);
     }
@@ -539,9 +538,9 @@ export class DashboardPage extends ScreenKit implements OnInit {
     const sent = this.tempAnnouncement;
     if (!sent) return;
     try {
-      await dashboardOps(this.service).acknowledgeAnnouncement(sent.id);
+      await this.service.acknowledgeAnnouncement(sent.id);
     } catch (failure) {
-      void this.showAlert('Unable to acknowledge announcement', messageOf(failure), true);
+      void this.showAlert('Unable to acknowledge announcement', (failureMessage(failure) ?? ''), true);
       return;
     }
     this.announcements.update((list) => list.map((a) => (a.id === sent.id ? { ...a, requireAcknowledge: false } : a)));
@@ -560,21 +559,22 @@ export class DashboardPage extends ScreenKit implements OnInit {
     const kind = this.kindOf(n.title, n.body);
     const fetch = replayFetch(held, kind);
     if (fetch.kind === 'none') return this.processPushNotification();
-    const ops = dashboardOps(this.service);
     let text: string;
     try {
-      text = await (fetch.kind === 'claim' ? ops.getNotificationHistoryClaimDetails(fetch.id) : ops.getNotificationHistoryLeaveDetails(fetch.id));
+      text = await (fetch.kind === 'claim' ? this.service.getNotificationHistoryClaimDetails(fetch.id) : this.service.getNotificationHistoryLeaveDetails(fetch.id));
     } catch (failure) {
-      const outcome = replayFailure(statusOf(failure));
-      if (outcome === 'no-network') void this.showAlert(MyApp.TEXT_NO_NETWORK, messageOf(failure), true);
+      const outcome = replayFailure(failureStatus(failure));
+      if (outcome === 'no-network') void this.showAlert(MyApp.TEXT_NO_NETWORK, (failureMessage(failure) ?? ''), true);
       if (outcome === 'route') this.processPushNotification();
       return;
     }
     let details: unknown = false;
     try {
       const parsed = await parseXml(text);
-      const parser = dashboardRoutine(fetch.kind === 'claim' ? 'parseNotificationHistoryClaimDetails' : 'parseNotificationHistoryLeaveDetails', this.service);
-      details = (parser && parser({}, parsed)) || false;
+      details =
+        (fetch.kind === 'claim'
+          ? TovanService.parseNotificationHistoryClaimDetails({} as never, parsed)
+          : TovanService.parseNotificationHistoryLeaveDetails({} as never, parsed)) || false;
     } catch (err) {
       console.log('Notification details unreadable', err);
     }
@@ -588,16 +588,14 @@ export class DashboardPage extends ScreenKit implements OnInit {
     const title = (held.notification?.title ?? '').toLowerCase();
     MyApp.pushNotificationData = null;
     const kind = this.kindOf(title, body);
-    const dateOf = dashboardRoutine('getDateFromScheduleNotification', this.service) ?? scheduleDateOf;
-    const route = replayRoute(kind, dataRequest || false, body, dateOf);
+    const route = replayRoute(kind, dataRequest || false, body);
     if (route) void this.nav.setRoot(route.page, route.params);
   }
 
   private kindOf(title: string | undefined, body: string | undefined): number | null {
     const t = (title ?? '').toLowerCase();
     const b = (body ?? '').toLowerCase();
-    const fromService = dashboardRoutine('getPushNotificationType', this.service);
-    const kind = fromService ? fromService(t, b) : pushKindOf(t, b);
+    const kind = TovanService.getPushNotificationType(t, b);
     return typeof kind === 'number' ? kind : null;
   }
 
