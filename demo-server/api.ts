@@ -64,6 +64,7 @@ export interface Operation {
 }
 
 export interface Fault {
+  id?: string;
   /** Only requests sent with this test scope (header "X-Demo-Scope") meet the fault. */
   scope?: string;
   status?: number;
@@ -128,23 +129,41 @@ export class DemoApi {
   }
 
   /**
-   * Back to the seeded company; faults, delays and logs are cleared too. Sessions stay valid (every seeded user
-   * keeps its id), so that a reset by one browser test does not log out the others running beside it;
-   * `expireSessions` ends them.
+   * Back to the seeded company. Sessions stay valid (every seeded user keeps its id), so that a reset by one
+   * browser test does not log out the others running beside it; `expireSessions` ends them.
    */
-  reset(): void {
+  reseed(): void {
     this.company = seedCompany();
+  }
+
+  /** The seeded company, and no faults, delay or log entries (sessions stay valid). */
+  reset(): void {
+    this.reseed();
     this.faults.clear();
     this.delayAllMs = 0;
     this.log.length = 0;
     this.violations.length = 0;
   }
 
-  injectFault(op: string, fault: Fault): void {
+  /** Adds a fault for the next calls of an operation; gives its id. */
+  injectFault(op: string, fault: Fault): string {
     if (!OPERATIONS.some((o) => o.name === op)) throw new Error(`Unknown operation ${op}`);
     const list = this.faults.get(op) ?? [];
-    list.push({ times: 1, ...fault });
+    const id = `fault-${++this.seq}`;
+    list.push({ times: 1, ...fault, id });
     this.faults.set(op, list);
+    return id;
+  }
+
+  /** Removes the faults with these ids, or all. */
+  clearFaults(ids?: string[]): void {
+    if (!ids) return this.faults.clear();
+    for (const [op, list] of this.faults) this.faults.set(op, list.filter((f) => !ids.includes(f.id ?? '')));
+  }
+
+  /** The sequence number of the latest log entry (entries after a mark have a higher one). */
+  get lastSeq(): number {
+    return this.seq;
   }
 
   newSession(user: User): string {

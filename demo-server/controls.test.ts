@@ -106,6 +106,26 @@ describe('test controls', () => {
     expect((await control('log')).json.requests.map((e: { scope?: string }) => e.scope ?? '-')).toEqual(['-', '-', 'b']);
   });
 
+  it('keeps, through the browser-test helpers, one file\'s reset from clearing the faults and log of another', async () => {
+    const helpers = await import('../e2e/demo-controls');
+    const c = await t.client();
+    // Another test file's fault and log entries.
+    const other = (await control('fault', { op: 'getUserAccess', status: 503 })).json.id;
+    await c.get('Enum');
+    await helpers.injectFault(t.url, 'getEnum', { status: 502 });
+    await helpers.setDelay(t.url, 30);
+    await helpers.resetDemo(t.url);
+    expect(t.api.delayAllMs).toBe(0);
+    expect([...t.api.faults.values()].flat().map((f) => f.id)).toEqual([other]);
+    expect(t.api.log.some((e) => e.op === 'getEnum')).toBe(true);
+    expect(await helpers.requestLog(t.url)).toEqual([]);
+    await c.get('Enum');
+    expect((await helpers.requestLog(t.url)).map((e) => `${e.op} ${e.status}`)).toEqual(['getEnum 200']);
+    expect((await c.get('UserAccess')).status).toBe(503);
+    await helpers.clearLog(t.url);
+    expect(await helpers.requestLog(t.url)).toEqual([]);
+  });
+
   it('answers loopback peers only', async () => {
     let status = 0;
     const res = { writeHead: (s: number) => ((status = s), { end: () => undefined }) } as unknown as ServerResponse;

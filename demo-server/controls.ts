@@ -47,8 +47,9 @@ export async function handleControl(api: DemoApi, req: IncomingMessage, res: Ser
     const route = `${method} ${path}`;
     switch (route) {
       case 'POST reset':
-        api.reset();
-        return json(res, 200, { ok: true });
+        // The data only: faults, the delay and the log belong to the tests running beside the caller too.
+        api.reseed();
+        return json(res, 200, { ok: true, seq: api.lastSeq });
       case 'POST fault': {
         const b = await readJson(req);
         const op = String(b.op ?? '');
@@ -66,12 +67,14 @@ export async function handleControl(api: DemoApi, req: IncomingMessage, res: Ser
           if (!Number.isInteger(t) || t < 1 || t > 10000) throw new Error('times must be a whole number from 1');
           fault.times = t;
         }
-        api.injectFault(op, fault);
+        return json(res, 200, { ok: true, id: api.injectFault(op, fault) });
+      }
+      case 'POST faults/clear': {
+        const b = await readJson(req);
+        if (b.ids !== undefined && !(Array.isArray(b.ids) && b.ids.every((x) => typeof x === 'string'))) throw new Error('ids must be a list of fault ids');
+        api.clearFaults(b.ids as string[] | undefined);
         return json(res, 200, { ok: true });
       }
-      case 'POST faults/clear':
-        api.faults.clear();
-        return json(res, 200, { ok: true });
       case 'POST delay': {
         const b = await readJson(req);
         api.delayAllMs = nonNegative(b.ms, 'ms');
@@ -90,7 +93,7 @@ export async function handleControl(api: DemoApi, req: IncomingMessage, res: Ser
       case 'GET log': {
         const scope = new URL(req.url ?? '/', 'http://x').searchParams.get('scope') ?? undefined;
         const mine = <T extends { scope?: string }>(list: T[]) => (scope === undefined ? list : list.filter((e) => e.scope === scope));
-        return json(res, 200, { requests: mine(api.log), violations: mine(api.violations) });
+        return json(res, 200, { requests: mine(api.log), violations: mine(api.violations), seq: api.lastSeq });
       }
       case 'POST log/clear': {
         const b = await readJson(req);

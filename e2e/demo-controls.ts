@@ -71,7 +71,7 @@ export interface Violation {
 
 async function control(baseUrl: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${baseUrl}/__demo/${path}`, {
-    method: body === undefined && path.startsWith('log') && !path.startsWith('log/') ? 'GET' : 'POST',
+    method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -80,16 +80,41 @@ async function control(baseUrl: string, path: string, body?: unknown): Promise<a
   return value;
 }
 
-/** Back to the seeded company; faults, delays and logs are cleared. Sessions stay valid (see `expireSessions`). */
-export const resetDemo = (baseUrl: string) => control(baseUrl, 'reset', {});
+// Browser test files run beside each other against one server. What a file sees of the log starts at its own last
+// reset or clear, and a file's reset removes only the faults and the delay that this file set.
+let logStart = 0;
+let ownFaults: string[] = [];
+let ownDelay = false;
+
+/**
+ * Back to the seeded company (sessions stay valid); the faults and the delay that this test file set are removed
+ * and its view of the log starts afresh. Other files' faults and log entries are left alone.
+ */
+export async function resetDemo(baseUrl: string): Promise<void> {
+  const r = await control(baseUrl, 'reset', {});
+  logStart = r.seq;
+  await clearFaults(baseUrl);
+  if (ownDelay) await setDelay(baseUrl, 0);
+}
 
 /** Makes the next call(s) of an operation fail, wait or drop. */
-export const injectFault = (baseUrl: string, op: string, fault: FaultOptions) => control(baseUrl, 'fault', { op, ...fault });
+export async function injectFault(baseUrl: string, op: string, fault: FaultOptions): Promise<void> {
+  const r = await control(baseUrl, 'fault', { op, ...fault });
+  ownFaults.push(r.id);
+}
 
-export const clearFaults = (baseUrl: string) => control(baseUrl, 'faults/clear', {});
+/** Removes the faults this test file injected that no call has met yet. */
+export async function clearFaults(baseUrl: string): Promise<void> {
+  if (!ownFaults.length) return;
+  await control(baseUrl, 'faults/clear', { ids: ownFaults });
+  ownFaults = [];
+}
 
-/** Delays every API request by `ms` (0 to stop). */
-export const setDelay = (baseUrl: string, ms: number) => control(baseUrl, 'delay', { ms });
+/** Delays every API request by `ms` (0 to stop); the delay holds for every test running at the time. */
+export async function setDelay(baseUrl: string, ms: number): Promise<void> {
+  await control(baseUrl, 'delay', { ms });
+  ownDelay = ms > 0;
+}
 
 /** Sessions idle for longer than `ms` expire (the next request answers 401). */
 export const setIdleExpiry = (baseUrl: string, ms: number) => control(baseUrl, 'idle', { ms });
@@ -99,11 +124,18 @@ export const expireSessions = (baseUrl: string, login?: string) => control(baseU
 
 const logPath = (scope?: string) => (scope === undefined ? 'log' : `log?scope=${encodeURIComponent(scope)}`);
 
-/** The API requests so far, of one scope or all (no credentials, passwords, tokens or bodies are logged). */
-export const requestLog = async (baseUrl: string, scope?: string): Promise<RequestLogEntry[]> => (await control(baseUrl, logPath(scope))).requests;
+/**
+ * The API requests since this file's last reset or clear, of one scope or all. Nothing of the credentials,
+ * passwords, tokens or bodies is logged.
+ */
+export const requestLog = async (baseUrl: string, scope?: string): Promise<RequestLogEntry[]> =>
+  ((await control(baseUrl, logPath(scope))).requests as RequestLogEntry[]).filter((e) => e.seq > logStart);
 
-/** Requests refused as malformed (wrong credential form, content type, query or body), of one scope or all. */
-export const violations = async (baseUrl: string, scope?: string): Promise<Violation[]> => (await control(baseUrl, logPath(scope))).violations;
+/** Requests refused as malformed (wrong credential form, content type, query or body) since this file's last reset or clear. */
+export const violations = async (baseUrl: string, scope?: string): Promise<Violation[]> =>
+  ((await control(baseUrl, logPath(scope))).violations as Violation[]).filter((e) => e.seq > logStart);
 
-/** Empties the logs, or only the entries of one scope. */
-export const clearLog = (baseUrl: string, scope?: string) => control(baseUrl, 'log/clear', { scope });
+/** Starts this file's view of the logs afresh (other files keep theirs). */
+export async function clearLog(baseUrl: string): Promise<void> {
+  logStart = (await control(baseUrl, 'log')).seq;
+}
