@@ -112,6 +112,7 @@ describe('no access at all in the stored answer', () => {
     await page.reload();
     expect(await alertShown(page, 15000)).toMatchObject({ header: 'Access Denied', message: 'You do not have the right permissions to access the application' });
     await waitForScreen(page, 'page-login');
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-menu')].every((m) => (m as HTMLIonMenuElement).disabled))).toBe(true);
     await context.close();
   });
 });

@@ -242,6 +242,12 @@ export class MyAppComponent implements AfterViewInit {
       void this.navService.setRoot('LoginPage');
     }
     this.setLists(built.lists);
+    if (built.denied) {
+      // The login screen keeps both menus off; enabling one here could come after it has loaded.
+      await this.menu.enable(false, 'menu1');
+      await this.menu.enable(false, 'menu2');
+      return;
+    }
     await this.menu.enable(true, built.menu);
     await this.menu.enable(false, built.menu === 'menu1' ? 'menu2' : 'menu1');
   }
