@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { parseAnswer } from '../tovan-service/fixtures/parse';
-import { MyApp } from '../my-app';
 import { dataIsNil } from '../tovan-service/numbers';
 import {
   AttendanceDayView,
@@ -8,7 +7,6 @@ import {
   LatestRequest,
   buildAttendanceList,
   buildPlanList,
-  failureAlert,
   leaveText,
   remarkParts,
   splitLeave,
@@ -135,13 +133,6 @@ describe('attendance range and failures', () => {
   ])('%s', (_name, start, end, expected) => {
     const r = tidyRange(start, end);
     expect([r.start.getDate(), r.end.getDate()]).toEqual(expected);
-  });
-
-  it('maps failures to the standard alerts', () => {
-    expect(failureAlert({ status: 401 }, undefined)).toBeNull();
-    expect(failureAlert({ status: 999, message: 'offline' }, undefined)).toEqual({ title: MyApp.TEXT_NO_NETWORK, message: 'offline' });
-    expect(failureAlert({ status: 500 }, 'Broken')).toEqual({ title: MyApp.TEXT_ERROR, message: 'Broken' });
-    expect(failureAlert('<x/>', undefined)).toEqual({ title: MyApp.TEXT_ERROR, message: MyApp.TEXT_SERVICE_ERROR });
   });
 
   it('only the latest request is current', () => {

@@ -3,7 +3,6 @@
  * attendance remarks line and date range, the failure alert of the calendar screens, and the guard that lets
  * only the answer to the latest request through.
  */
-import { MyApp } from '../my-app';
 
 /** What the calendar screens read of a schedule or attendance day (the builders make the full records). */
 export interface CalendarDay {
@@ -157,17 +156,6 @@ export function splitLeave(text: string): { head: string; tail: string | null } 
 /** The attendance range tidied: a start after the end moves the end to the start. */
 export function tidyRange(start: Date, end: Date): { start: Date; end: Date } {
   return start.getTime() > end.getTime() ? { start, end: new Date(start) } : { start, end };
-}
-
-/** A failure of a calendar fetch as an OK-only alert, or null when nothing is shown (401). */
-export function failureAlert(
-  failure: { status?: number; message?: string } | string | null | undefined,
-  detail: string | undefined,
-): { title: string; message: string } | null {
-  const status = typeof failure === 'object' && failure ? failure.status : undefined;
-  if (status === 401) return null;
-  if (status === 999) return { title: MyApp.TEXT_NO_NETWORK, message: (failure as { message?: string }).message ?? '' };
-  return { title: MyApp.TEXT_ERROR, message: detail || MyApp.TEXT_SERVICE_ERROR };
 }
 
 /**

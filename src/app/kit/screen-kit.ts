@@ -6,6 +6,7 @@ import { MyApp } from '../my-app';
 import { NavService } from '../nav/nav.service';
 import { Storage } from '../storage/storage';
 import { TovanService } from '../tovan-service/tovan-service';
+import { failureAlert } from './failure-alert';
 import { DEFAULT_LOADING_DURATION, DEFAULT_LOADING_TEXT, KitService, ToastOptions } from './kit.service';
 import { NavPage } from './nav-page';
 
@@ -86,6 +87,15 @@ export abstract class ScreenKit extends NavPage {
       },
     };
     return this.kit.alert({ title, message: subTitle, buttons: info ? [ok] : [cancel, ok] });
+  }
+
+  /**
+   * Shows a failed server request by the common rule (see failureAlert): "No Network", nothing for an expired
+   * session, or the server's reason under "Error" (`fallback` when it gives none).
+   */
+  showFailure(failure: unknown, fallback?: string): void {
+    const alert = failureAlert(failure, fallback);
+    if (alert) void this.showAlert(alert.title, alert.message, true);
   }
 
   /** The screen's follow-up actions, by number. */

@@ -21,7 +21,6 @@ import {
   LatestRequest,
   RemarkPart,
   buildAttendanceList,
-  failureAlert,
   remarkParts,
   splitLeave,
   tidyRange,
@@ -29,7 +28,6 @@ import {
 import { dayKey, parseMonthTitle, withMonthKeepingDay } from '../../app/calendar/month-grid';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
-import { errorDetail } from '../../app/tovan-service/service-error';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { AttendanceDay } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
@@ -135,8 +133,7 @@ export class AttendancePage extends ScreenKit implements OnInit, OnDestroy {
     } catch (failure) {
       if (!this.requests.isLatest(ticket)) return;
       await this.hideLoading();
-      const alert = failureAlert(failure as never, errorDetail(failure));
-      if (alert) void this.showAlert(alert.title, alert.message, true);
+      this.showFailure(failure);
       return;
     }
     if (!this.requests.isLatest(ticket)) return;

@@ -14,11 +14,10 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { LatestRequest, NO_PLAN_SCHEDULE_DATA, buildPlanList, failureAlert } from '../../app/calendar/day-lists';
+import { LatestRequest, NO_PLAN_SCHEDULE_DATA, buildPlanList } from '../../app/calendar/day-lists';
 import { dayKey, mondayWeek, parseDayKey, parseMonthTitle, withMonthKeepingDay } from '../../app/calendar/month-grid';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
-import { errorDetail } from '../../app/tovan-service/service-error';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { PlanScheduleDay } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
@@ -112,8 +111,7 @@ export class PlanSchedulePage extends ScreenKit implements OnInit, OnDestroy {
     } catch (failure) {
       if (!this.requests.isLatest(ticket)) return;
       await this.hideLoading();
-      const alert = failureAlert(failure as never, errorDetail(failure));
-      if (alert) void this.showAlert(alert.title, alert.message, true);
+      this.showFailure(failure);
       return;
     }
     if (!this.requests.isLatest(ticket)) return;
