@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 export const COMPANY = 'DEMO';
-export const PASSWORD = 'demo123';
+export const PASSWORD = process.env.TOVAN_DEMO_PASSWORD ?? 'demo123';
 
 /** The page name of the screen on top of the root stack. */
 export async function activeScreen(page: Page): Promise<string> {

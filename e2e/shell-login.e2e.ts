@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
 import { doublesInitScript, openedPages } from './device-doubles';
 import {
-  alertShown, fill, logIn, stored, tapAlertButton, toastText, waitForScreen, waitStored,
+  alertShown, fill, logIn, PASSWORD, stored, tapAlertButton, toastText, waitForScreen, waitStored,
 } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -157,7 +157,7 @@ describe('forced password change', () => {
     await logIn(page, 'pete');
     await waitForScreen(page, 'page-change-password');
     expect(await stored(page, 'sessionToken')).toBeNull();
-    await fill(page, 'page-change-password ion-input[name="oldPassword"] input', 'demo123');
+    await fill(page, 'page-change-password ion-input[name="oldPassword"] input', PASSWORD);
     await fill(page, 'page-change-password ion-input[name="password"] input', 'fresh456');
     await fill(page, 'page-change-password ion-input[name="confirmPassword"] input', 'fresh456');
     await page.locator('page-change-password ion-button.submit').click();

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
 import { doublesInitScript, openedPages, pressBackKey, exitCount } from './device-doubles';
 import {
-  activeScreen, alertShown, fill, logInReady, menuEntries, openMenu, tapAlertButton, tapMenuRow, waitForScreen, waitMenuClosed,
+  activeScreen, alertShown, fill, logInReady, PASSWORD, menuEntries, openMenu, tapAlertButton, tapMenuRow, waitForScreen, waitMenuClosed,
 } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -131,10 +131,10 @@ describe('password change from the menu', () => {
       await page.locator('page-change-password ion-button.submit').click();
     };
     const cases: [string, string, string, string][] = [
-      ['demo123', '', '', 'Passwords cannot be empty'],
-      ['demo123', 'a:b', 'ab', 'Password and Confirm Password does not match'],
-      ['demo123', 'a:b', 'a:b', 'Colon character (:) is not allowed'],
-      ['demo123', 'demo123', 'demo123', 'Old Password and New Password cannot be the same'],
+      [PASSWORD, '', '', 'Passwords cannot be empty'],
+      [PASSWORD, 'a:b', 'ab', 'Password and Confirm Password does not match'],
+      [PASSWORD, 'a:b', 'a:b', 'Colon character (:) is not allowed'],
+      [PASSWORD, PASSWORD, PASSWORD, 'Old Password and New Password cannot be the same'],
     ];
     for (const [oldPw, pw, confirm, message] of cases) {
       await submit(oldPw, pw, confirm);
@@ -146,7 +146,7 @@ describe('password change from the menu', () => {
     await page.locator('page-change-password .mask-toggle').first().click();
     await expect.poll(() => page.locator('page-change-password ion-input input[type="text"]').count()).toBe(3);
 
-    await submit('demo123', 'ben-new-1', 'ben-new-1');
+    await submit(PASSWORD, 'ben-new-1', 'ben-new-1');
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Password change is successful. Please login with your new password', buttons: ['Ok'] });
     await tapAlertButton(page, 'Ok');
     await waitForScreen(page, 'page-login');

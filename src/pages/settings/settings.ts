@@ -27,6 +27,7 @@ export const NO_CALENDAR: CalendarChoice = { id: 0, name: 'No calendar selected'
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.html',
+  styleUrl: './settings.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonToggle, TranslatePipe],
 })
 export class SettingsPage extends ScreenKit implements OnInit {
