@@ -151,6 +151,20 @@ describe('log-out', () => {
     await context.close();
   });
 
+  it('a log-off the server refuses: the login screen, and the stored session is gone all the same', async () => {
+    const { context, page } = await openApp();
+    await logInReady(page, 'larry');
+    await page.route('**/ESSService.svc/Logoff**', (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+    await openMenu(page);
+    await tapMenuRow(page, 'Log Out');
+    await waitForScreen(page, 'page-login');
+    expect(await alertsOnScreen(page)).toBe(0);
+    for (const key of ['sessionToken', 'loginData', 'dataUserAccess', 'dataEnum']) await waitStored(page, key, (v) => v === null);
+    await page.reload();
+    await waitForScreen(page, 'page-login');
+    await context.close();
+  });
+
   it('offline: "No Network" with Cancel and OK, the screen stays, the stored credentials are gone and the token stays', async () => {
     const { context, page } = await openApp();
     await logInReady(page, 'larry');
