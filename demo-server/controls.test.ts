@@ -124,6 +124,7 @@ describe('test controls', () => {
     expect((await c.get('UserAccess')).status).toBe(503);
     await helpers.clearLog(t.url);
     expect(await helpers.requestLog(t.url)).toEqual([]);
+    expect(helpers.testScope()).toBe('controls.test.ts');
   });
 
   it('answers loopback peers only', async () => {

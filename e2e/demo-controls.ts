@@ -1,5 +1,6 @@
 // Helpers for browser tests: drive the demo HR server's test controls (loopback only) and its demo logins.
 
+import { expect } from 'vitest';
 // @ts-ignore -- plain JavaScript settings module shared with the build scripts
 import { DEMO_ENV } from '../scripts/build-settings.mjs';
 
@@ -29,10 +30,16 @@ export const DEMO_USERS = {
 
 /**
  * Browser tests that run beside others can keep their requests apart: give the browser context the header
- * "X-Demo-Scope" (`browser.newContext({ extraHTTPHeaders: { [SCOPE_HEADER]: 'my-file' } })`), then pass the same
- * scope to `injectFault`, `requestLog`, `violations` and `clearLog`.
+ * "X-Demo-Scope" (`browser.newContext({ extraHTTPHeaders: { [SCOPE_HEADER]: testScope() } })`), then pass the same
+ * scope to `injectFault` (a scoped fault is met only by requests of that scope), `requestLog` and `violations`.
  */
 export const SCOPE_HEADER = 'X-Demo-Scope';
+
+/** A scope of the running test file: its file name (letters, digits, ".", "-" and "_" only). */
+export function testScope(): string {
+  const path = expect.getState().testPath ?? 'tests';
+  return (path.split(/[\\/]/).pop() ?? 'tests').replace(/[^\w.-]/g, '_').slice(0, 64);
+}
 
 export interface FaultOptions {
   /** Only requests sent with this scope meet the fault. */
