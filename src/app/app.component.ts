@@ -180,8 +180,8 @@ export class MyAppComponent implements AfterViewInit {
   toggleSessionExpired(show: boolean): void {
     if (!show || this.showSessionExpired || !this.expiry.toAlert()) return;
     this.showSessionExpired = true;
-    const title = this.translate.instant('session-expired');
-    const message = this.translate.instant('session-expired-login-again');
+    const title = this.language.text('session-expired', 'Session expired');
+    const message = this.language.text('session-expired-login-again', 'Your session has expired. Please login again.');
     void this.showAlert(title, message, true, 1).then((alert) => alert.onDidDismiss().then(() => this.sessionAlertClosed()));
     void this.navService.setRoot('LoginPage');
   }
