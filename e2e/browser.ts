@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
 
 /** Chromium from CHROME_PATH, or the first one found on PATH. */
 export function chromiumPath(): string {
@@ -36,7 +35,17 @@ export async function closeBrowser(): Promise<void> {
   await b?.close();
 }
 
-export const baseUrl = (): string => inject('baseUrl');
+let fileBaseUrl: string | undefined;
+
+/** Address of this test file's demo HR server (started by e2e/file-server.ts). */
+export function baseUrl(): string {
+  if (!fileBaseUrl) throw new Error('The demo server of this test file is not running yet');
+  return fileBaseUrl;
+}
+
+export function setBaseUrl(url: string): void {
+  fileBaseUrl = url;
+}
 
 export interface AppOptions {
   timezoneId?: string;
