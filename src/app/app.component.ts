@@ -21,7 +21,7 @@ import { buildMenus, ICON_NAMES, MenuEntry, MenuLists } from './shell/menus';
 
 import { NetworkWatch } from './shell/network';
 import { detailsId, historyId, isClaimKind, pushRoute, readPushKeys } from './shell/push';
-import { messageOf, ops, routine, statusOf } from './shell/service-api';
+import { failureMessage, failureStatus } from './tovan-service/service-error';
 import { SessionExpiryGuard } from './shell/session-expiry';
 import { Storage } from './storage/storage';
 import { TovanService } from './tovan-service/tovan-service';
@@ -201,10 +201,10 @@ export class MyAppComponent implements AfterViewInit {
     this.deRegisterOneSignal();
     let answer: string;
     try {
-      answer = await ops(this.service).logOut();
+      answer = await this.service.logOut();
     } catch (failure) {
-      if (statusOf(failure) === 999) {
-        void this.showAlert(MyApp.TEXT_NO_NETWORK, messageOf(failure) ?? '', false);
+      if (failureStatus(failure) === 999) {
+        void this.showAlert(MyApp.TEXT_NO_NETWORK, failureMessage(failure) ?? '', false);
         void this.hideLoading();
         return;
       }
@@ -289,9 +289,9 @@ export class MyAppComponent implements AfterViewInit {
   async getPushNotificationKeys(): Promise<void> {
     let answer: string;
     try {
-      answer = await ops(this.service).getPushNotificationKeys();
+      answer = await this.service.getPushNotificationKeys();
     } catch (failure) {
-      if (statusOf(failure) !== 401) void this.showAlert('There was an error downloading notification keys. Please try again.', '', true);
+      if (failureStatus(failure) !== 401) void this.showAlert('There was an error downloading notification keys. Please try again.', '', true);
       return;
     }
     const parsed = await parseXml(answer).catch(() => undefined);
@@ -323,13 +323,13 @@ export class MyAppComponent implements AfterViewInit {
       if (!state.subscribed) return;
       if (MyApp.EXTERNAL_USER_ID !== '') this.push.setExternalUserId(MyApp.EXTERNAL_USER_ID);
       MyApp.PLAYER_ID = state.userId;
-      await ops(this.service).registerPlayerId(MyApp.PLAYER_ID).catch(() => (MyApp.PLAYER_ID = ''));
+      await this.service.registerPlayerId(MyApp.PLAYER_ID).catch(() => (MyApp.PLAYER_ID = ''));
       return;
     }
     // No push service here: the configured test player id stands in; none configured registers nothing.
     if (!BUILD_SETTINGS.testPlayerId) return;
     MyApp.PLAYER_ID = BUILD_SETTINGS.testPlayerId;
-    await ops(this.service)
+    await this.service
       .registerPlayerId(MyApp.PLAYER_ID)
       .catch(() => {
         MyApp.PLAYER_ID = '';
@@ -365,16 +365,16 @@ export class MyAppComponent implements AfterViewInit {
     let details: unknown;
     try {
       if (isClaimKind(kind)) {
-        const parsed = await parseXml(await ops(this.service).getNotificationHistoryClaimDetails(id));
-        details = routine('parseNotificationHistoryClaimDetails')?.({}, parsed);
+        const parsed = await parseXml(await this.service.getNotificationHistoryClaimDetails(id));
+        details = TovanService.parseNotificationHistoryClaimDetails({} as never, parsed);
       } else {
-        const parsed = await parseXml(await ops(this.service).getNotificationHistoryLeaveDetails(id));
-        details = routine('parseNotificationHistoryLeaveDetails')?.({}, parsed);
+        const parsed = await parseXml(await this.service.getNotificationHistoryLeaveDetails(id));
+        details = TovanService.parseNotificationHistoryLeaveDetails({} as never, parsed);
       }
     } catch (failure) {
-      const status = statusOf(failure);
+      const status = failureStatus(failure);
       if (status === 999) {
-        void this.showAlert(MyApp.TEXT_NO_NETWORK, messageOf(failure) ?? '', true);
+        void this.showAlert(MyApp.TEXT_NO_NETWORK, failureMessage(failure) ?? '', true);
         return;
       }
       if (status === 401) return;
@@ -386,7 +386,7 @@ export class MyAppComponent implements AfterViewInit {
   private kindOf(opened: PushOpenResult): number | null | undefined {
     const title = (opened?.notification?.title ?? '').toLowerCase();
     const body = (opened?.notification?.body ?? '').toLowerCase();
-    return routine('getPushNotificationType')?.(title, body);
+    return TovanService.getPushNotificationType(title, body);
   }
 
   processPushNotification(opened: PushOpenResult, details: unknown): void {
@@ -397,7 +397,7 @@ export class MyAppComponent implements AfterViewInit {
       const body = (opened?.notification?.body ?? '').toLowerCase();
       MyApp.pushNotificationData = null;
       const kind = this.kindOf(opened);
-      const targetDate = kind === MyApp.PUSH_NOTIFICATION_SCHEDULE ? routine('getDateFromScheduleNotification')?.(body) : undefined;
+      const targetDate = kind === MyApp.PUSH_NOTIFICATION_SCHEDULE ? TovanService.getDateFromScheduleNotification(body) : undefined;
       const route = pushRoute(kind, details, targetDate);
       if (route.reloadSchedule) this.events.publish(MyApp.RELOAD_SCHEDULE);
       void this.navService.setRoot(route.page, route.params);
@@ -409,12 +409,12 @@ export class MyAppComponent implements AfterViewInit {
   async readNotificationHistory(id: string): Promise<void> {
     void this.presentLoading();
     try {
-      await ops(this.service).readNotificationHistory(id);
+      await this.service.readNotificationHistory(id);
       void this.hideLoading();
     } catch (failure) {
       void this.hideLoading();
-      const status = statusOf(failure);
-      if (status === 999) void this.showAlert(MyApp.TEXT_NO_NETWORK, messageOf(failure) ?? '', true);
+      const status = failureStatus(failure);
+      if (status === 999) void this.showAlert(MyApp.TEXT_NO_NETWORK, failureMessage(failure) ?? '', true);
       else if (status !== 401) console.error('Notification not marked read, status', status);
     }
   }

@@ -5,7 +5,7 @@ import { hasAnyAccess, rightsOfAnswer } from '../../app/shell/access';
 import { LanguageService } from '../../app/shell/language.service';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { parseXml } from '../../app/tovan-service/xml';
-import { ops, statusOf } from '../../app/shell/service-api';
+import { failureStatus } from '../../app/tovan-service/service-error';
 
 /**
  * The first screen of every start: takes the stored server address and language, then resumes the stored
@@ -60,7 +60,7 @@ export class BootPage extends ScreenKit implements OnInit {
     if (!hasAnyAccess(rightsOfAnswer(await this.storage.get('dataUserAccess')))) return this.toLogin();
 
     try {
-      const answer = await ops(this.service).getEnum();
+      const answer = await this.service.getEnum();
       const parsed = await parseXml(answer);
       await this.hideLoading();
       void this.storage.set('dataEnum', parsed);
@@ -68,7 +68,7 @@ export class BootPage extends ScreenKit implements OnInit {
     } catch (failure) {
       await this.hideLoading();
       // 401: the session-expiry path decides (re-login or the login screen).
-      if (statusOf(failure) === 401) return;
+      if (failureStatus(failure) === 401) return;
       await this.nav.setRoot('LoginPage');
     }
   }

@@ -9,7 +9,7 @@ import { ScreenAlertOptions, ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { readErrorData } from '../../app/shell/login-rules';
 import { passwordChangeError, passwordChangePayload } from '../../app/shell/password-rules';
-import { bodyOf, messageOf, ops } from '../../app/shell/service-api';
+import { failureBody, failureMessage } from '../../app/tovan-service/service-error';
 import { parseXml } from '../../app/tovan-service/xml';
 
 /** Replaces the user's password: from the side menu, or forced by the login answer. */
@@ -55,7 +55,7 @@ export class ChangePasswordPage extends ScreenKit {
       return;
     }
     this.newPassword = password;
-    const request = ops(this.service).changePassword(encrypted.ciphertext, encrypted.salt);
+    const request = this.service.changePassword(encrypted.ciphertext, encrypted.salt);
     void this.nav.pop();
     request.then(
       () => {
@@ -65,7 +65,7 @@ export class ChangePasswordPage extends ScreenKit {
       async (failure) => {
         // The server's reason; without an error record (offline, or an answer of another kind) the failure's message.
         let detail: string | undefined;
-        const body = bodyOf(failure);
+        const body = failureBody(failure);
         if (body) {
           try {
             detail = readErrorData(await parseXml(body))?.detail;
@@ -73,7 +73,7 @@ export class ChangePasswordPage extends ScreenKit {
             detail = undefined;
           }
         }
-        detail ??= messageOf(failure) ?? '';
+        detail ??= failureMessage(failure) ?? '';
         void this.showAlert(MyApp.TEXT_ERROR, 'Unable to change password. ' + detail);
       },
     );

@@ -11,7 +11,8 @@ import { firstText, hasAnyAccess, rightsOf } from '../../app/shell/access';
 import { checkServerAddress, devPasswordMatches, DevModeTaps } from '../../app/shell/dev-mode';
 import { LanguageService } from '../../app/shell/language.service';
 import { loginFailure, loginFormError, readErrorData } from '../../app/shell/login-rules';
-import { bodyOf, messageOf, ops, routine, statusOf } from '../../app/shell/service-api';
+import { TovanService } from '../../app/tovan-service/tovan-service';
+import { failureBody, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { InAppBrowserService } from '../../app/platform';
 import { parseXml } from '../../app/tovan-service/xml';
 
@@ -90,7 +91,7 @@ export class LoginPage extends ScreenKit implements OnInit {
 
     let loginData: Record<string, unknown>;
     try {
-      const answer = await ops(this.service).login(companyId, username, password);
+      const answer = await this.service.login(companyId, username, password);
       const parsed = await parseXml(answer);
       const root = parsed?.Login_Data;
       loginData = ((Array.isArray(root) ? root[0] : root) ?? {}) as Record<string, unknown>;
@@ -126,10 +127,10 @@ export class LoginPage extends ScreenKit implements OnInit {
 
   private async loginFailed(failure: unknown): Promise<void> {
     this.hideLoading();
-    const status = statusOf(failure);
+    const status = failureStatus(failure);
     if (status !== 999) void this.storage.remove('sessionToken');
     let error: ReturnType<typeof readErrorData>;
-    const body = bodyOf(failure);
+    const body = failureBody(failure);
     if (status !== 999 && body) {
       try {
         error = readErrorData(await parseXml(body));
@@ -137,7 +138,7 @@ export class LoginPage extends ScreenKit implements OnInit {
         error = undefined;
       }
     }
-    const what = loginFailure(status, messageOf(failure), error);
+    const what = loginFailure(status, failureMessage(failure), error);
     if (what.kind === 'offline') void this.showAlert(MyApp.TEXT_NO_NETWORK, what.message, true);
     else if (what.kind === 'activate') {
       void this.showAlert(MyApp.TEXT_INFO, this.language.text('please-activate-ess-account', 'Please activate your ESS account and change system default password via Web Browser before using App.'), false, 1, {
@@ -147,8 +148,7 @@ export class LoginPage extends ScreenKit implements OnInit {
   }
 
   private forcedPasswordChange(loginData: unknown, _password: string): void {
-    const oid = routine('getLoginDataOidForChangePassword');
-    MyApp.loginDataOid = oid ? oid(loginData) : '';
+    MyApp.loginDataOid = TovanService.getLoginDataOidForChangePassword(loginData as never);
     if (!this.changeSubscribed) {
       this.changeSubscribed = true;
       const handler = (newPassword: unknown) => {
@@ -165,7 +165,7 @@ export class LoginPage extends ScreenKit implements OnInit {
   async getUserAccess(): Promise<void> {
     let rights;
     try {
-      const parsed = await parseXml(await ops(this.service).getUserAccess());
+      const parsed = await parseXml(await this.service.getUserAccess());
       void this.storage.set('dataUserAccess', parsed);
       rights = rightsOf(parsed?.UserAccess_Data);
     } catch {
@@ -184,7 +184,7 @@ export class LoginPage extends ScreenKit implements OnInit {
     MyApp.TEXT_DOWNLOADING_DATA = this.language.text('downloading-data', MyApp.TEXT_DOWNLOADING_DATA);
     void this.presentLoading(MyApp.TEXT_DOWNLOADING_DATA, 20000);
     try {
-      const parsed = await parseXml(await ops(this.service).getEnum());
+      const parsed = await parseXml(await this.service.getEnum());
       void this.storage.set('dataEnum', parsed);
     } catch {
       this.hideLoading();
@@ -197,7 +197,7 @@ export class LoginPage extends ScreenKit implements OnInit {
 
   async getAllLeaveType(): Promise<void> {
     try {
-      const parsed = await parseXml(await ops(this.service).getAllLeaveTypes());
+      const parsed = await parseXml(await this.service.getAllLeaveTypes());
       void this.storage.set('dataAllLeaveTypes', parsed);
     } catch {
       this.hideLoading();
