@@ -1,3 +1,4 @@
+import type { CalendarEventMatch } from '../platform/device-calendar.service';
 import { monthOfTitle, YearMonth } from './org-calendar';
 
 /** Notes that mark the events the app creates; the clearing step only ever touches events carrying them. */
@@ -12,15 +13,8 @@ export interface SyncEvent {
   endTime: Date;
 }
 
-export interface SyncMatch {
-  title?: string;
-  location?: string;
-  notes?: string;
-  start: Date;
-  end: Date;
-  calendarId?: string;
-  calendarName?: string;
-}
+/** Which device events a step finds, clears or creates: the device calendar's own match. */
+export type SyncMatch = CalendarEventMatch;
 
 export interface FoundEvent {
   title: string;
