@@ -4,7 +4,6 @@ import { dataIsNil } from '../tovan-service/numbers';
 import {
   AttendanceDayView,
   CalendarDay,
-  LatestRequest,
   buildAttendanceList,
   buildPlanList,
   leaveText,
@@ -133,12 +132,5 @@ describe('attendance range and failures', () => {
   ])('%s', (_name, start, end, expected) => {
     const r = tidyRange(start, end);
     expect([r.start.getDate(), r.end.getDate()]).toEqual(expected);
-  });
-
-  it('only the latest request is current', () => {
-    const latest = new LatestRequest();
-    const a = latest.next();
-    const b = latest.next();
-    expect([latest.isLatest(a), latest.isLatest(b)]).toEqual([false, true]);
   });
 });

@@ -157,19 +157,3 @@ export function splitLeave(text: string): { head: string; tail: string | null } 
 export function tidyRange(start: Date, end: Date): { start: Date; end: Date } {
   return start.getTime() > end.getTime() ? { start, end: new Date(start) } : { start, end };
 }
-
-/**
- * Hands out a number per request and tells whether an answer belongs to the latest one, so that an answer
- * overtaken by a later request (another week, another range) is dropped.
- */
-export class LatestRequest {
-  private last = 0;
-
-  next(): number {
-    return ++this.last;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.last;
-  }
-}

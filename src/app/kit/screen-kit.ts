@@ -6,7 +6,9 @@ import { MyApp } from '../my-app';
 import { NavService } from '../nav/nav.service';
 import { Storage } from '../storage/storage';
 import { TovanService } from '../tovan-service/tovan-service';
+import { parseXml } from '../tovan-service/xml';
 import { failureAlert } from './failure-alert';
+import { LatestRequest } from './latest-request';
 import { DEFAULT_LOADING_DURATION, DEFAULT_LOADING_TEXT, KitService, ToastOptions } from './kit.service';
 import { NavPage } from './nav-page';
 
@@ -96,6 +98,29 @@ export abstract class ScreenKit extends NavPage {
   showFailure(failure: unknown, fallback?: string): void {
     const alert = failureAlert(failure, fallback);
     if (alert) void this.showAlert(alert.title, alert.message, true);
+  }
+
+  /**
+   * A request of which only the latest answer counts (another week, another range asked for meanwhile): shows the
+   * loading indicator; when the latest call is answered, hides it and gives the parsed answer (null when it is
+   * unreadable) or shows its failure by the common rule and gives undefined. An overtaken call gives undefined
+   * and leaves the indicator to the call that overtook it.
+   */
+  protected async fetchLatest(guard: LatestRequest, request: () => Promise<string>): Promise<unknown> {
+    const ticket = guard.next();
+    void this.presentLoading();
+    let answer: string;
+    try {
+      answer = await request();
+    } catch (failure) {
+      if (!guard.isLatest(ticket)) return undefined;
+      await this.hideLoading();
+      this.showFailure(failure);
+      return undefined;
+    }
+    if (!guard.isLatest(ticket)) return undefined;
+    await this.hideLoading();
+    return parseXml(answer).catch(() => null);
   }
 
   /** The screen's follow-up actions, by number. */

@@ -18,7 +18,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addDays, format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import {
-  LatestRequest,
   RemarkPart,
   buildAttendanceList,
   remarkParts,
@@ -26,11 +25,11 @@ import {
   tidyRange,
 } from '../../app/calendar/day-lists';
 import { dayKey, parseMonthTitle, withMonthKeepingDay } from '../../app/calendar/month-grid';
+import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { AttendanceDay } from '../../app/tovan-service/types';
-import { parseXml } from '../../app/tovan-service/xml';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { DaySelectedEvent, MonthCalendarComponent } from '../../components/month-calendar/month-calendar';
 import { pickedMonth } from '../plan-schedule/plan-schedule';
@@ -123,28 +122,10 @@ export class AttendancePage extends ScreenKit implements OnInit, OnDestroy {
 
   /** Fetches the chosen range (at load and on Search); only the answer to the latest request is applied. */
   async getAttendance(): Promise<void> {
-    const ticket = this.requests.next();
-    void this.presentLoading();
     this.canAutoSetCalendarDate = true;
     this.calendar.currentDate.set(new Date(this.endDateObj()));
-    let answer: string;
-    try {
-      answer = await this.service.getAttendance(this.startDate, this.endDate);
-    } catch (failure) {
-      if (!this.requests.isLatest(ticket)) return;
-      await this.hideLoading();
-      this.showFailure(failure);
-      return;
-    }
-    if (!this.requests.isLatest(ticket)) return;
-    await this.hideLoading();
-    let parsed: unknown;
-    try {
-      parsed = await parseXml(answer);
-    } catch {
-      parsed = null;
-    }
-    this.parseAttendance(parsed);
+    const parsed = await this.fetchLatest(this.requests, () => this.service.getAttendance(this.startDate, this.endDate));
+    if (parsed !== undefined) this.parseAttendance(parsed);
   }
 
   parseAttendance(data: unknown): void {

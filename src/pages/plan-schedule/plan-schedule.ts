@@ -14,13 +14,13 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { LatestRequest, NO_PLAN_SCHEDULE_DATA, buildPlanList } from '../../app/calendar/day-lists';
+import { NO_PLAN_SCHEDULE_DATA, buildPlanList } from '../../app/calendar/day-lists';
+import { LatestRequest } from '../../app/kit/latest-request';
 import { dayKey, mondayWeek, parseDayKey, parseMonthTitle, withMonthKeepingDay } from '../../app/calendar/month-grid';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { PlanScheduleDay } from '../../app/tovan-service/types';
-import { parseXml } from '../../app/tovan-service/xml';
 import { DaySelectedEvent, MonthCalendarComponent } from '../../components/month-calendar/month-calendar';
 
 let pickerIds = 0;
@@ -103,26 +103,8 @@ export class PlanSchedulePage extends ScreenKit implements OnInit, OnDestroy {
 
   /** Fetches the week `startDate`..`endDate`; only the answer to the latest request is applied. */
   async getPlanSchedule(): Promise<void> {
-    const ticket = this.requests.next();
-    void this.presentLoading();
-    let answer: string;
-    try {
-      answer = await this.service.getPlanSchedule(this.startDate, this.endDate);
-    } catch (failure) {
-      if (!this.requests.isLatest(ticket)) return;
-      await this.hideLoading();
-      this.showFailure(failure);
-      return;
-    }
-    if (!this.requests.isLatest(ticket)) return;
-    await this.hideLoading();
-    let parsed: unknown;
-    try {
-      parsed = await parseXml(answer);
-    } catch {
-      parsed = null;
-    }
-    this.parsePlanSchedule(parsed);
+    const parsed = await this.fetchLatest(this.requests, () => this.service.getPlanSchedule(this.startDate, this.endDate));
+    if (parsed !== undefined) this.parsePlanSchedule(parsed);
   }
 
   parsePlanSchedule(data: unknown): void {
