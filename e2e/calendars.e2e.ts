@@ -153,7 +153,7 @@ describe('work-schedule calendar navigation', () => {
     await swipe(page, SCHEDULE, 'left');
     await expect.poll(() => shownMonth(page, SCHEDULE)).toBe(next);
     // The month picker follows the calendar.
-    await expect.poll(async () => (await page.locator(`${SCHEDULE} ion-datetime-button #date-button`).textContent())?.trim()).toBe(next);
+    await expect.poll(async () => (await page.locator(`${SCHEDULE} button.month-picker`).textContent())?.trim()).toBe(next);
     await page.locator(`${SCHEDULE} ion-button.today-button`).click();
     await expect.poll(() => shownMonth(page, SCHEDULE)).toBe(today.month);
     await swipe(page, SCHEDULE, 'right');
@@ -171,13 +171,10 @@ describe('work-schedule calendar navigation', () => {
       const t = new Date(n.getFullYear(), n.getMonth() === 0 ? 1 : 0, 1);
       return { name: t.toLocaleString('en-US', { month: 'long' }), title: t.toLocaleString('en-US', { month: 'long', year: 'numeric' }) };
     });
-    await page.locator(`${SCHEDULE} ion-datetime-button`).click();
-    const picker = page.locator('ion-modal ion-datetime');
-    await picker.waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
-    await picker.locator('ion-picker-column-option', { hasText: target.name }).first().click();
-    await page.waitForTimeout(400);
-    await picker.locator('#confirm-button').click();
+    await page.locator(`${SCHEDULE} button.month-picker`).click();
+    const picker = page.locator('ion-modal.month-picker-modal');
+    await picker.locator('button.month', { hasText: target.name.slice(0, 3) }).click();
+    await picker.locator('button.done').click();
     await expect.poll(() => shownMonth(page, SCHEDULE)).toBe(target.title);
     await context.close();
   });

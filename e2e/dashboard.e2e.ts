@@ -257,13 +257,10 @@ describe('organisation calendar', () => {
     const name = target.toLocaleString('en-US', { month: 'long' });
     await dash(page, '.month-picker').scrollIntoViewIfNeeded();
     await dash(page, '.month-picker').click();
-    const picker = page.locator('ion-modal.month-picker-modal ion-datetime');
-    await picker.waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
-    await picker.locator('ion-picker-column-option', { hasText: name }).first().click();
-    await page.waitForTimeout(500);
+    const picker = page.locator('ion-modal.month-picker-modal');
+    await picker.locator('button.month', { hasText: name.slice(0, 3) }).click();
     await page.screenshot({ path: `${SHOTS}/dashboard-month-picker.png` });
-    await picker.locator('ion-button', { hasText: /done/i }).click();
+    await picker.locator('button.done').click();
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(target));
     await expect.poll(async () => (await requestLog(baseUrl())).filter((r) => r.op === 'getOrgCalendar').at(-1)!.path).toContain(`Month=${target.getMonth() + 1}`);
   });

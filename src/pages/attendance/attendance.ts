@@ -3,8 +3,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
-  IonDatetimeButton,
   IonHeader,
   IonItem,
   IonLabel,
@@ -33,8 +31,7 @@ import type { AttendanceDay } from '../../app/tovan-service/types';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { DaySelectedEvent, MonthCalendarComponent } from '../../components/month-calendar/month-calendar';
 import { pickedMonth } from '../plan-schedule/plan-schedule';
-
-let pickerIds = 0;
+import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 
 /** The attendance calendar: the records of a chosen past range, newest first, and a month calendar marking them. */
 @Component({
@@ -43,6 +40,7 @@ let pickerIds = 0;
   styleUrl: 'attendance.scss',
   providers: [DatePicker],
   imports: [
+    MonthPickerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,9 +51,7 @@ let pickerIds = 0;
     IonItem,
     IonLabel,
     IonNote,
-    IonDatetime,
-    IonDatetimeButton,
-    IonModal,
+        IonModal,
     TranslatePipe,
     MonthCalendarComponent,
   ],
@@ -82,7 +78,6 @@ export class AttendancePage extends ScreenKit implements OnInit, OnDestroy {
   readonly showCalendarComponent = signal(false);
   readonly showWeekList = signal(false);
 
-  readonly pickerId = `attendance-month-${++pickerIds}`;
   readonly dayHeader = (date: Date) => MyApp.DAYS_LABEL[date.getDay()];
   /** The calendar's disabled-day test: every day after today. */
   readonly markDisabled = (date: Date) => date.getTime() > startOfDay(new Date()).getTime();

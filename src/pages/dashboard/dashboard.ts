@@ -4,7 +4,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonMenuButton,
@@ -67,6 +66,7 @@ import {
   readEligibleClaimForms,
   readNotificationSummary,
 } from '../../app/dashboard/summary';
+import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 
 addIcons({ airplane, card, calendar, documentText, folder, mail, checkmarkCircle, arrowUp });
 
@@ -109,6 +109,7 @@ function calendarSync(kit: KitService, device: DeviceCalendarService, platform: 
   templateUrl: './dashboard.html',
   styleUrl: './dashboard.scss',
   imports: [
+    MonthPickerComponent,
     UpperCasePipe,
     TranslatePipe,
     IonHeader,
@@ -120,8 +121,7 @@ function calendarSync(kit: KitService, device: DeviceCalendarService, platform: 
     IonIcon,
     IonButton,
     IonModal,
-    IonDatetime,
-    MonthCalendarComponent,
+      MonthCalendarComponent,
   ],
 })
 export class DashboardPage extends ScreenKit implements OnInit {

@@ -3,8 +3,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
-  IonDatetimeButton,
   IonHeader,
   IonMenuButton,
   IonModal,
@@ -22,8 +20,7 @@ import { MyApp } from '../../app/my-app';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { PlanScheduleDay } from '../../app/tovan-service/types';
 import { DaySelectedEvent, MonthCalendarComponent } from '../../components/month-calendar/month-calendar';
-
-let pickerIds = 0;
+import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 
 /** The value of the month picker ("YYYY-MM" or an ISO date-time) as month (0-11) and year. */
 export function pickedMonth(value: unknown): { year: number; month0: number } | null {
@@ -38,6 +35,7 @@ export function pickedMonth(value: unknown): { year: number; month0: number } | 
   templateUrl: 'plan-schedule.html',
   styleUrl: 'plan-schedule.scss',
   imports: [
+    MonthPickerComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,9 +43,7 @@ export function pickedMonth(value: unknown): { year: number; month0: number } | 
     IonTitle,
     IonContent,
     IonButton,
-    IonDatetime,
-    IonDatetimeButton,
-    IonModal,
+        IonModal,
     TranslatePipe,
     MonthCalendarComponent,
   ],
@@ -69,7 +65,6 @@ export class PlanSchedulePage extends ScreenKit implements OnInit, OnDestroy {
   readonly showCalendar = signal(false);
   readonly showWeekList = signal(false);
 
-  readonly pickerId = `schedule-month-${++pickerIds}`;
   readonly dayHeader = (date: Date) => MyApp.DAYS_LABEL[date.getDay()];
   private readonly requests = new LatestRequest();
   /** Timers that fire after the screen has closed do nothing. */
