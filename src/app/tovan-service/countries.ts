@@ -258,8 +258,10 @@ export function getCountriesList(): CountryEntry[] {
 }
 
 /** The name of a country by its exact code; the empty text for "NotApplicable" and for an unknown code. */
+let namesByCode: Map<string, string> | undefined;
+
 export function getCountryNameByCode(code: string): string {
   if (code === 'NotApplicable') return '';
-  const row = COUNTRIES.find(([c]) => c === code);
-  return row ? row[1] : '';
+  namesByCode ??= new Map(COUNTRIES.map(([c, name]) => [c, name]));
+  return namesByCode.get(code) ?? '';
 }
