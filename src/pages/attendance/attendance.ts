@@ -37,7 +37,7 @@ import { MonthPickerComponent } from '../../components/month-picker/month-picker
 @Component({
   selector: 'page-attendance',
   templateUrl: 'attendance.html',
-  styleUrl: 'attendance.scss',
+  styleUrls: ['../../components/calendar-screen/calendar-screen.scss', 'attendance.scss'],
   providers: [DatePicker],
   imports: [
     MonthPickerComponent,

@@ -33,7 +33,7 @@ export function pickedMonth(value: unknown): { year: number; month0: number } | 
 @Component({
   selector: 'page-plan-schedule',
   templateUrl: 'plan-schedule.html',
-  styleUrl: 'plan-schedule.scss',
+  styleUrl: '../../components/calendar-screen/calendar-screen.scss',
   imports: [
     MonthPickerComponent,
     IonHeader,
