@@ -1,6 +1,7 @@
 // Helpers for browser tests: drive the demo HR server's test controls (loopback only) and its demo logins.
 
 import { expect } from 'vitest';
+import type { Fault, LogEntry, Violation } from '../demo-server/api';
 // @ts-ignore -- plain JavaScript settings module shared with the build scripts
 import { DEMO_ENV } from '../scripts/build-settings.mjs';
 
@@ -41,40 +42,11 @@ export function testScope(): string {
   return (path.split(/[\\/]/).pop() ?? 'tests').replace(/[^\w.-]/g, '_').slice(0, 64);
 }
 
-export interface FaultOptions {
-  /** Only requests sent with this scope meet the fault. */
-  scope?: string;
-  /** Answer this HTTP status (with an ErrorData body) instead of the real answer. */
-  status?: number;
-  /** Wait this long before answering. */
-  delayMs?: number;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-  /** Number of next calls the fault applies to (default 1). */
-  times?: number;
-}
-
-export interface RequestLogEntry {
-  seq: number;
-  time: string;
-  method: string;
-  /** The client's operation name (`login`, `getEnum`, `applyLeave` ...). */
-  op: string;
-  /** Path after "ESSService.svc/" with password query values redacted. */
-  path: string;
-  status: number;
-  ms: number;
-  user?: string;
-  scope?: string;
-}
-
-export interface Violation {
-  seq: number;
-  time: string;
-  op: string;
-  message: string;
-  scope?: string;
-}
+/** A fault for the next calls of an operation (scope, status, delay, dropped connection, count). */
+export type FaultOptions = Omit<Fault, 'id'>;
+/** One entry of the request log (password query values redacted). */
+export type RequestLogEntry = LogEntry;
+export type { Violation };
 
 async function control(baseUrl: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${baseUrl}/__demo/${path}`, {
