@@ -63,17 +63,34 @@ class Reader {
         this.skipPast('?>', 'processing instruction');
       } else {
         if (!stack.length && root) this.fail('A document must have exactly one root element');
-        const open = this.openTag();
-        if (open.selfClosing) {
-          const value = finish(open.element);
-          if (stack.length) addChild(stack[stack.length - 1], open.element.name, value);
-          else root = { name: open.element.name, value };
-        } else stack.push(open.element);
+        const element = this.openTag();
+        if (this.selfClosing) {
+          const value = finish(element);
+          if (stack.length) addChild(stack[stack.length - 1], element.name, value);
+          else root = { name: element.name, value };
+        } else if (stack.length && this.leaf(element)) {
+          addChild(stack[stack.length - 1], element.name, finish(element));
+        } else stack.push(element);
       }
     }
     if (stack.length) this.fail(`Unclosed element <${stack[stack.length - 1].name}>`);
     if (!root) this.fail('No root element');
     return defineKey({}, root.name, root.value);
+  }
+
+  /**
+   * The common case of an element holding only text, `<Name>text</Name>`: reads the text and the end tag at once
+   * and tells whether it did; anything else (children, CDATA, comments, a spaced end tag) takes the general path.
+   */
+  private leaf(element: Open): boolean {
+    const src = this.src;
+    const lt = src.indexOf('<', this.pos);
+    const name = element.name;
+    if (lt < 0 || src.charCodeAt(lt + 1) !== 47 || src.charCodeAt(lt + 2 + name.length) !== 62 || !src.startsWith(name, lt + 2)) return false;
+    const raw = src.slice(this.pos, lt);
+    element.text = raw.indexOf('&') < 0 ? raw : this.decode(raw, this.pos);
+    this.pos = lt + 3 + name.length;
+    return true;
   }
 
   private text(stack: Open[], raw: string, afterRoot: boolean): void {
@@ -84,7 +101,10 @@ class Reader {
     stack[stack.length - 1].text += raw.indexOf('&') < 0 ? raw : this.decode(raw, this.pos);
   }
 
-  private openTag(): { element: Open; selfClosing: boolean } {
+  /** Set by `openTag`: the tag just read was self-closing. */
+  private selfClosing = false;
+
+  private openTag(): Open {
     const src = this.src;
     let i = this.pos + 1;
     const name = this.name(i);
@@ -97,12 +117,14 @@ class Reader {
       const c = src.charCodeAt(i);
       if (c === 62 /* > */) {
         this.pos = i + 1;
-        return { element, selfClosing: false };
+        this.selfClosing = false;
+        return element;
       }
       if (c === 47 /* / */) {
         if (src.charCodeAt(i + 1) !== 62) this.fail('Expected ">" after "/"', i);
         this.pos = i + 2;
-        return { element, selfClosing: true };
+        this.selfClosing = true;
+        return element;
       }
       if (Number.isNaN(c)) this.fail(`Unclosed tag <${name}>`, i);
       if (i === wsStart) this.fail(`Expected white space before an attribute of <${name}>`, i);
