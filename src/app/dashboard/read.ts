@@ -41,8 +41,3 @@ export function count(node: unknown, name: string): number {
   const n = parseInt(text(node, name).trim(), 10);
   return Number.isFinite(n) ? n : 0;
 }
-
-/** Stable sort by `sortKey`, comparing character codes. */
-export function sortBySortKey<T extends { sortKey: string }>(list: T[]): T[] {
-  return list.sort((a, b) => (a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0));
-}

@@ -1,6 +1,7 @@
 import { formatYYYYMMDD, toDate } from '../tovan-service/dates';
 import { dataIsNil } from '../tovan-service/numbers';
-import { child, children, count, flag, isNil, sortBySortKey, text } from './read';
+import { sortApplications } from '../tovan-service/numbers';
+import { child, children, count, flag, isNil, text } from './read';
 
 /** The counters of the home tiles, from a `Notification_Data` answer. */
 export interface DashboardCounters {
@@ -129,7 +130,7 @@ export function readAnnouncements(answer: unknown, into: AnnouncementItem[] = []
       sortKey: `${writtenDay(text(a, 'FromDate'))}-${writtenDay(text(a, 'ToDate'))}-${msg.toUpperCase()}`,
     });
   }
-  return sortBySortKey(into);
+  return sortApplications(into);
 }
 
 /** One claim form of the app-wide table. */
@@ -195,5 +196,5 @@ export function readEligibleClaimForms(
     const name = text(p, 'ID');
     projects.push({ id: text(p, 'Oid'), name, sortKey: name.toUpperCase() });
   }
-  return { forms: sortBySortKey(forms), projects: sortBySortKey(projects) };
+  return { forms: sortApplications(forms), projects: sortApplications(projects) };
 }

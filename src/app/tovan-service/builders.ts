@@ -3,6 +3,7 @@
  * notifications and the login answer.
  */
 import { MyApp } from '../my-app';
+import { first, text } from './parsed';
 import {
   combineServerDateTime,
   formatAMPM,
@@ -47,17 +48,6 @@ function appTables(): BuilderLookupTables {
     leaveRequestStatusList: MyApp.leaveRequestStatusList,
     leaveRequestTypesList: MyApp.leaveRequestTypesList,
   };
-}
-
-function first(rec: ParsedElement | undefined, name: string): ParsedValue | undefined {
-  const v = rec?.[name];
-  return Array.isArray(v) ? v[0] : undefined;
-}
-
-/** The text of a child element; empty when absent or nil. */
-function text(rec: ParsedElement, name: string): string {
-  const v = first(rec, name);
-  return dataIsNil(v) ? '' : textOf(v);
 }
 
 /** Whether a child element is there and not nil. */

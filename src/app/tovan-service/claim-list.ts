@@ -3,6 +3,7 @@
  * lists, and the request behind a notification into one display record.
  */
 import { MyApp } from '../my-app';
+import { first, text } from './parsed';
 import { getCountryNameByCode } from './countries';
 import { formatYYYYMMDD, parseDeviceDateTime, parseSingaporeDateTime, toDate } from './dates';
 import {
@@ -45,18 +46,6 @@ const LIST_GROUPS: readonly {
   { status: 'Rejected', canShow: true, flags: [false, false, false, false, false] },
   { status: 'Draft', canShow: true, flags: [true, true, false, true, true] },
 ];
-
-/** The first value of a child element, undefined when absent. */
-function first(rec: ParsedElement | undefined, name: string): ParsedValue | undefined {
-  const v = rec?.[name];
-  return Array.isArray(v) ? v[0] : undefined;
-}
-
-/** The text of a child element; empty when absent or nil. */
-function text(rec: ParsedElement, name: string): string {
-  const v = first(rec, name);
-  return dataIsNil(v) ? '' : textOf(v);
-}
 
 function isTrue(rec: ParsedElement, name: string): boolean {
   return text(rec, name) === 'true';
