@@ -61,6 +61,12 @@ async function listedDays(page: Page, tag: string): Promise<string[]> {
   return page.locator(`${tag} .day-box`).evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
 }
 
+/** The listed days once the answer has been rendered (the loader closes just before the list is filled). */
+async function shownDays(page: Page, tag: string): Promise<string[]> {
+  await expect.poll(async () => (await listedDays(page, tag)).length).toBeGreaterThan(0);
+  return listedDays(page, tag);
+}
+
 async function markedDays(page: Page, tag: string): Promise<string[]> {
   return page.locator(`${tag} td.has-event`).evaluateAll((els) => els.map((e) => e.getAttribute('data-date') ?? ''));
 }
@@ -222,8 +228,7 @@ describe('attendance calendar and date picker', () => {
     const end = await dayInPage(page, -1);
     await expect.poll(() => calendarRequests('getAttendance', mark)).toEqual([`TMS/Attendance?FromDate=${start.key}&ToDate=${end.key}`]);
     await waitLoaderGone(page);
-    const listed = await listedDays(page, ATTENDANCE);
-    expect(listed.length).toBeGreaterThan(0);
+    const listed = await shownDays(page, ATTENDANCE);
     expect(listed).toEqual([...listed].sort().reverse());
     expect(listed.every((d) => d >= start.key && d <= end.key)).toBe(true);
     // The calendar shows the end date's month.
@@ -297,7 +302,7 @@ describe('attendance calendar and date picker', () => {
     await page.locator(`${ATTENDANCE} ion-button.search-button`).click();
     await expect.poll(() => calendarRequests('getAttendance', mark)).toEqual([`TMS/Attendance?FromDate=${threeAgo.key}&ToDate=${threeAgo.key}`]);
     await waitLoaderGone(page);
-    expect((await listedDays(page, ATTENDANCE)).every((d) => d === threeAgo.key)).toBe(true);
+    await expect.poll(async () => (await listedDays(page, ATTENDANCE)).every((d) => d === threeAgo.key)).toBe(true);
     await context.close();
   });
 
@@ -305,8 +310,7 @@ describe('attendance calendar and date picker', () => {
     const { context, page } = await openApp();
     await openCalendarScreen(page, 'AttendancePage', ATTENDANCE);
     await waitLoaderGone(page);
-    const first = await listedDays(page, ATTENDANCE);
-    expect(first.length).toBeGreaterThan(0);
+    await shownDays(page, ATTENDANCE);
     await injectFault(baseUrl(), 'getAttendance', { delayMs: 2500 });
     await page.locator(`${ATTENDANCE} ion-button.search-button`).click();
     await page.waitForTimeout(300);
@@ -330,7 +334,7 @@ describe('a range across a daylight-saving change', () => {
     await page.clock.setFixedTime(new Date('2026-03-11T12:00:00-04:00'));
     await openCalendarScreen(page, 'AttendancePage', ATTENDANCE);
     await waitLoaderGone(page);
-    const listed = await listedDays(page, ATTENDANCE);
+    const listed = await shownDays(page, ATTENDANCE);
     // The demo attendance has a record on every working day.
     expect(listed).toEqual(['2026-03-10', '2026-03-09', '2026-03-06', '2026-03-05', '2026-03-04']);
     expect([...(await markedDays(page, ATTENDANCE))].sort()).toEqual([...listed].sort());

@@ -48,7 +48,7 @@ describe('start-up and login', () => {
     await waitForScreen(page, 'page-login');
     await fill(page, 'page-login ion-input[name="password"] input', 'wrong');
     await page.locator('page-login .mask-toggle').click();
-    await expect(page.locator('page-login .mask-toggle').textContent()).resolves.toBe('HIDE');
+    await expect.poll(() => page.locator('page-login .mask-toggle').textContent()).toBe('HIDE');
     await expect.poll(() => page.locator('page-login ion-input[name="password"] input').getAttribute('type')).toBe('text');
     await expect(page.locator('page-login ion-input[name="password"] input').inputValue()).resolves.toBe('wrong');
     await logIn(page, 'alice', 'wrong');
