@@ -46,10 +46,6 @@ export class KitService {
     return this.loader.hide();
   }
 
-  get loadingShown(): boolean {
-    return this.loader.isShown;
-  }
-
   /** Shows an alert and resolves once it is on screen. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     // Options left out stay out: an explicit undefined would replace the framework's defaults (inputs: []).

@@ -30,10 +30,6 @@ export class NavService {
     this.nav = nav;
   }
 
-  get attached(): boolean {
-    return !!this.nav;
-  }
-
   async push(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().push(component, { params, pageName: name });
