@@ -91,3 +91,14 @@ export const deviceCalls = (page: Page, service?: string) =>
 export const goOffline = (context: BrowserContext) => context.setOffline(true);
 /** The device is connected again (the app sees a connect event). */
 export const goOnline = (context: BrowserContext) => context.setOffline(false);
+
+/**
+ * Opens a screen by its page name as a screen of the app would (pushed by default, or made root, or as a modal),
+ * for screens that nothing in the app opens yet. Needs the doubles (`doublesInitScript`).
+ */
+export const openScreen = (page: Page, name: string, params: Record<string, unknown> = {}, how: 'push' | 'root' | 'modal' = 'push') =>
+  withDoubles(page, (d, a: { name: string; params: Record<string, unknown>; how: 'push' | 'root' | 'modal' }) => d.screens!.open(a.name, a.params, a.how), {
+    name,
+    params,
+    how,
+  });

@@ -9,6 +9,7 @@ import {
   goOnline,
   pressBackKey,
   nextPushPrompt,
+  openScreen,
   pushOpen,
   pushState,
   setCalendars,
@@ -21,6 +22,15 @@ const firstScreen = (page: import('playwright-core').Page) =>
   page.locator('ion-nav > .ion-page').first().waitFor({ state: 'visible', timeout: 15000 });
 
 describe('device doubles in the browser', () => {
+  it('open a screen by its page name, and refuse a name that is no screen', async () => {
+    const { context, page } = await openApp({ initScript: doublesInitScript() });
+    await firstScreen(page);
+    await openScreen(page, 'FormPage', { any: 1 });
+    await page.locator('page-form').waitFor({ state: 'visible', timeout: 10000 });
+    await expect(openScreen(page, 'NoSuchPage')).rejects.toThrow(/No screen named NoSuchPage/);
+    await context.close();
+  });
+
   it('exist only when the page asks for them before the app starts', async () => {
     const plain = await openApp();
     await firstScreen(plain.page);

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import type { IonNav } from '@ionic/angular/standalone';
+import { activeDoubles } from '../platform/native';
 import { PAGES, PageName } from './pages';
 
 /** A screen given by its page name or by its class. */
@@ -28,6 +29,18 @@ export class NavService {
   /** Binds the root stack; the root component calls this once its view exists. */
   attach(nav: IonNav): void {
     this.nav = nav;
+    const doubles = activeDoubles();
+    if (doubles) {
+      doubles.screens = {
+        open: async (page, params = {}, how = 'push') => {
+          if (!(page in PAGES)) throw new Error(`No screen named ${page}`);
+          const name = page as PageName;
+          if (how === 'root') await this.setRoot(name, params);
+          else if (how === 'modal') await this.modal(name, params);
+          else await this.push(name, params);
+        },
+      };
+    }
   }
 
   async push(page: PageRef, params: NavParamsRecord = {}): Promise<void> {

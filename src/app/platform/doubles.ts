@@ -374,6 +374,11 @@ export class BrowserDouble {
   }
 }
 
+/** How a browser test opens a screen by page name: pushed, made root or shown as a modal, with its parameters. */
+export interface ScreenOpener {
+  open(page: string, params?: Record<string, unknown>, how?: 'push' | 'root' | 'modal'): Promise<void>;
+}
+
 /** Every double, published as `window.tovanDevice`. */
 export class DeviceDoubles {
   private readonly callLog = new CallLog();
@@ -388,6 +393,8 @@ export class DeviceDoubles {
   exits = 0;
   /** Set by the platform service: the app's one back-key handler. */
   backKeyHandler?: () => void;
+  /** Set by the screen stack: opens a screen by its page name, as a screen would (for screens nothing opens). */
+  screens?: ScreenOpener;
 
   constructor(config: DoublesConfig = {}) {
     this.platform = config.platform ?? 'other';
