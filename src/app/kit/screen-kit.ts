@@ -70,7 +70,8 @@ export abstract class ScreenKit extends NavPage {
 
   /**
    * An information alert (`info` true: one OK) or a confirmation (Cancel and OK). Every button closes the loading
-   * indicator; OK then runs `runCallback(callback)`.
+   * indicator; OK then runs `runCallback(callback)`. A tap outside does what the alert's gentlest button does: OK
+   * of an information alert (its follow-up runs), Cancel of a confirmation.
    */
   showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement> {
     const ok = {
@@ -88,7 +89,7 @@ export abstract class ScreenKit extends NavPage {
         if (options.cancelCallback !== undefined) this.runCallback(options.cancelCallback);
       },
     };
-    return this.kit.alert({ title, message: subTitle, buttons: info ? [ok] : [cancel, ok] });
+    return this.kit.alert({ title, message: subTitle, buttons: info ? [ok] : [cancel, ok], onDismiss: info ? ok.handler : cancel.handler });
   }
 
   /**

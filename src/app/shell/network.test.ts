@@ -28,15 +28,27 @@ describe('network watch', () => {
     expect(online).toBe(false);
   });
 
-  it('two connects give one change, timed from the later', () => {
+  it('a connect while the wait runs leaves it running: connects at 0 and 1000 ms give online at 3000 ms, once', () => {
     const changes: boolean[] = [];
     const w = new NetworkWatch((v) => changes.push(v));
     w.connected();
-    vi.advanceTimersByTime(2000);
-    w.connected();
-    vi.advanceTimersByTime(2000);
-    expect(changes).toEqual([]);
     vi.advanceTimersByTime(1000);
+    w.connected();
+    vi.advanceTimersByTime(1999);
+    expect(changes).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(changes).toEqual([true]);
+    vi.advanceTimersByTime(5000);
+    expect(changes).toEqual([true]);
+  });
+
+  it('a connect after the wait has ended starts a new one', () => {
+    const changes: boolean[] = [];
+    const w = new NetworkWatch((v) => changes.push(v));
+    w.connected();
+    vi.advanceTimersByTime(3000);
+    w.connected();
+    vi.advanceTimersByTime(3000);
+    expect(changes).toEqual([true, true]);
   });
 });

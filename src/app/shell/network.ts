@@ -1,6 +1,7 @@
 /**
  * The online flag's rule: a disconnect makes the device offline at once; a connect makes it online again after
- * `delay` ms. A disconnect in the meantime cancels the pending "online again" (the connection it announced is gone).
+ * `delay` ms, counted from the first connect: a further connect while that wait runs leaves it as it is. A
+ * disconnect in the meantime cancels the pending "online again" (the connection it announced is gone).
  */
 export class NetworkWatch {
   private timer?: ReturnType<typeof setTimeout>;
@@ -16,7 +17,7 @@ export class NetworkWatch {
   }
 
   connected(): void {
-    this.cancel();
+    if (this.timer !== undefined) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.setOnline(true);

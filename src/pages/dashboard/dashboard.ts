@@ -167,6 +167,8 @@ export class DashboardPage extends ScreenKit implements OnInit {
   private tempAnnouncement: AnnouncementItem | null = null;
   private hint?: HTMLIonModalElement;
   private hintRevealed = false;
+  private queueDone = false;
+  private unloaded = false;
   private langSub?: { unsubscribe(): void };
 
   get downloadList(): number[] {
@@ -183,6 +185,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
 
   override ionViewWillUnload(): void {
     super.ionViewWillUnload();
+    this.unloaded = true;
     this.langSub?.unsubscribe();
     // A hint opened hidden that never came to be shown goes with the screen.
     if (this.hint && !this.hintRevealed) void this.hint.dismiss().catch(() => false);
@@ -225,11 +228,32 @@ export class DashboardPage extends ScreenKit implements OnInit {
   }
 
   private async openHiddenHint(): Promise<void> {
+    let hint: HTMLIonModalElement;
     try {
-      this.hint = await this.nav.modal('CoachMarkPage', { from: 'dashboard' }, { cssClass: coachMarkClasses('dashboard') });
+      hint = await this.nav.modal('CoachMarkPage', { from: 'dashboard' }, { cssClass: coachMarkClasses('dashboard') });
     } catch (err) {
       console.log('Hint not shown', err);
+      return;
     }
+    if (this.unloaded) {
+      void hint.dismiss().catch(() => false);
+      return;
+    }
+    this.hint = hint;
+    // The queue ended while the overlay was still opening.
+    if (this.queueDone) this.revealHint();
+  }
+
+  /**
+   * Shows the hint this screen opened hidden; it counts as seen (flag and per-user key) only once it is shown, so
+   * a queue that ends after the user left keeps it for the next dashboard.
+   */
+  private revealHint(): void {
+    if (MyApp.DASHBOARD_HELP_SHOWN || this.unloaded || !this.hint || this.hintRevealed) return;
+    this.hintRevealed = revealCoachMark('dashboard');
+    if (!this.hintRevealed) return;
+    MyApp.DASHBOARD_HELP_SHOWN = true;
+    if (this.coachKey) void this.storage.set(this.coachKey, true);
   }
 
   private onLeaveTypes(answer: unknown): void {
@@ -327,10 +351,9 @@ export class DashboardPage extends ScreenKit implements OnInit {
     globalThis.performance?.mark?.('dashboard:downloaded');
     if (closeLoader) void this.hideLoading();
     void this.checkPushNotificationPayload();
+    this.queueDone = true;
     if (!MyApp.DASHBOARD_HELP_SHOWN) {
-      this.hintRevealed = revealCoachMark('dashboard');
-      MyApp.DASHBOARD_HELP_SHOWN = true;
-      if (this.coachKey) void this.storage.set(this.coachKey, true);
+      this.revealHint();
     } else if (this.hint && !this.hintRevealed) {
       void this.hint.dismiss().catch(() => false);
     }
@@ -441,6 +464,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
     } catch (failure) {
       return this.downloadFailed(MyApp.GET_ORG_CALENDAR_FILTER, failure);
     }
+    void this.storage.set('dataOrgCalendarFilter', parsed);
     this.downloadData();
     this.loadCalendarFilters(parsed);
   }

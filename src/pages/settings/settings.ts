@@ -86,7 +86,7 @@ export class SettingsPage extends ScreenKit implements OnInit {
   }
 
   private async readPushSetting(): Promise<void> {
-    if (this.device.isPhone()) {
+    if (this.device.isPhone() && this.push.available) {
       const state = await this.push.deviceState();
       MyApp.receivePushNotification = state.subscribed ? MyApp.OPT_IN_PUSH_NOTIFICATION : MyApp.OPT_OUT_PUSH_NOTIFICATION;
       this.receiveNotification.set(state.subscribed);
@@ -163,6 +163,8 @@ export class SettingsPage extends ScreenKit implements OnInit {
     const on = !!(event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.receiveNotification.set(on);
     if (!on) return this.savePreference(false);
+    // Without a push service there is no subscription to ask for: the choice stands as the user set it.
+    if (!this.push.available) return this.savePreference(true);
     const state = await this.push.deviceState();
     if (state.subscribed) return this.savePreference(true);
     const accepted = await this.push.promptForPermission();
