@@ -4,6 +4,7 @@ import { LoadingHost, LoadingIndicator } from './loading-indicator';
 /** A fake screen framework that records which indicators are on screen. */
 function fakeHost(createDelay = 0) {
   const onScreen = new Set<{ message?: unknown }>();
+  const inPage = new Set<{ message?: unknown }>();
   let made = 0;
   const host: LoadingHost = {
     create: async (message) => {
@@ -12,12 +13,14 @@ function fakeHost(createDelay = 0) {
       const el = {
         message: message as unknown,
         present: async () => void onScreen.add(el),
-        dismiss: async () => onScreen.delete(el),
+        dismiss: async () => inPage.delete(el) && onScreen.delete(el),
+        remove: () => void inPage.delete(el),
       };
+      inPage.add(el);
       return el;
     },
   };
-  return { host, onScreen, made: () => made };
+  return { host, onScreen, inPage, made: () => made };
 }
 
 describe('LoadingIndicator', () => {
@@ -56,6 +59,8 @@ describe('LoadingIndicator', () => {
     await vi.advanceTimersByTimeAsync(100);
     await Promise.all([shown, hidden]);
     expect(f.onScreen.size).toBe(0);
+    // nor in the page, unseen
+    expect(f.inPage.size).toBe(0);
   });
 
   it('present, hide, present in quick succession leaves exactly one indicator', async () => {

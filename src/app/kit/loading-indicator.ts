@@ -1,6 +1,7 @@
 /** What the loading indicator needs of the screen framework. */
 export interface LoadingHost {
-  create(message: string): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; message?: unknown }>;
+  /** Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. */
+  create(message: string): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
 }
 
 type Shown = Awaited<ReturnType<LoadingHost['create']>>;
@@ -31,7 +32,11 @@ export class LoadingIndicator {
       });
     }
     const current = this.host.create(message).then(async (shown) => {
-      if (!this.wanted || this.current !== current) return undefined;
+      // Hidden before it could be shown: it must not stay in the page, unseen.
+      if (!this.wanted || this.current !== current) {
+        shown.remove?.();
+        return undefined;
+      }
       await shown.present();
       // hidden while it was opening
       if (!this.wanted || this.current !== current) {

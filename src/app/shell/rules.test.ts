@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
 import { coachMarkKey, coachMarkPicture } from './coach-mark';
-import { loginFailure, loginFormError, readErrorData } from './login-rules';
+import { loginFailure, loginFormError, readErrorData, withoutToken } from './login-rules';
 import { passwordChangeError, passwordChangePayload } from './password-rules';
 
 describe('change-password rules', () => {
@@ -44,6 +44,23 @@ describe('login rules', () => {
     [404, undefined, { kind: 'toast', message: 'Login error code 404. Please try again.' }],
   ])('status %s', (status, error, result) => {
     expect(loginFailure(status, 'm', error)).toEqual(result);
+  });
+
+  it.each([
+    ['no answer came back', 0, '', { kind: 'offline', message: 'There is no internet connection. Please check your network connection.' }],
+    ['the client refused to send', 0, 'The sign-in details contain a character that cannot be sent to the server.', { kind: 'toast', message: 'The sign-in details contain a character that cannot be sent to the server.' }],
+    ['a failure without any status', undefined, undefined, { kind: 'offline', message: 'There is no internet connection. Please check your network connection.' }],
+  ])('without a status: %s', (_n, status, message, result) => {
+    expect(loginFailure(status, message, undefined)).toEqual(result);
+  });
+
+  it('the stored login answer loses its token, and only its token', () => {
+    const answer = { Token: ['secret'], Name: ['Alice'], EmployeeOid: ['E1'] };
+    expect(withoutToken(answer)).toEqual({ Name: ['Alice'], EmployeeOid: ['E1'] });
+    expect(answer.Token).toEqual(['secret']);
+    expect(withoutToken([answer])).toEqual([{ Name: ['Alice'], EmployeeOid: ['E1'] }]);
+    const clean = { Name: ['Alice'] };
+    for (const v of [clean, null, 'text', [clean]]) expect(withoutToken(v)).toBe(v);
   });
 
   it('a body that is no error record gives none', () => {

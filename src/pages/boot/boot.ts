@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/standalone';
 import { MyApp } from '../../app/my-app';
 import { hasAnyAccess, rightsOfAnswer } from '../../app/shell/access';
 import { LanguageService } from '../../app/shell/language.service';
+import { scrubStoredLoginData } from '../../app/shell/login-rules';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { parseXml } from '../../app/tovan-service/xml';
 import { failureStatus } from '../../app/tovan-service/service-error';
@@ -24,6 +25,8 @@ export class BootPage extends ScreenKit implements OnInit {
     // Fetch the next screen's code while the stored values are read.
     void this.nav.resolve('LoginPage').catch(() => undefined);
     void this.presentLoading(this.language.text('loading', MyApp.TEXT_PLEASE_WAIT));
+    // A login answer stored by an earlier version may still hold the session token: only the protected store keeps it.
+    void scrubStoredLoginData(this.storage).catch(() => undefined);
     void this.checkAPIURL();
   }
 

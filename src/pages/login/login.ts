@@ -10,7 +10,7 @@ import { MyApp } from '../../app/my-app';
 import { firstText, hasAnyAccess, rightsOf } from '../../app/shell/access';
 import { checkServerAddress, devPasswordMatches, DevModeTaps } from '../../app/shell/dev-mode';
 import { LanguageService } from '../../app/shell/language.service';
-import { loginFailure, loginFormError, readErrorData } from '../../app/shell/login-rules';
+import { loginFailure, loginFormError, readErrorData, unreadableLoginAnswer, withoutToken } from '../../app/shell/login-rules';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import { failureBody, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { InAppBrowserService } from '../../app/platform';
@@ -91,15 +91,12 @@ export class LoginPage extends ScreenKit implements OnInit {
 
     let loginData: Record<string, unknown>;
     try {
-      const answer = await this.service.login(companyId, username, password);
-      const parsed = await parseXml(answer);
-      const root = parsed?.Login_Data;
-      loginData = ((Array.isArray(root) ? root[0] : root) ?? {}) as Record<string, unknown>;
+      loginData = await this.service.login(companyId, username, password).then((answer) => this.readLoginAnswer(answer));
     } catch (failure) {
       await this.loginFailed(failure);
       return;
     }
-    const token = firstText(loginData['Token']) ?? '';
+    const token = firstText(loginData['Token'])!;
     const mustChange = firstText(loginData['ChangePassword']) === 'true';
 
     this.service.sessionToken = token;
@@ -120,9 +117,24 @@ export class LoginPage extends ScreenKit implements OnInit {
     void this.storage.set('username', username);
     void this.storage.set('password', password);
     void this.storage.set('companyId', companyId);
-    void this.storage.set('loginData', loginData);
+    // The token lives under "sessionToken" in the protected store only.
+    void this.storage.set('loginData', withoutToken(loginData));
     this.hideLoading();
     await this.getUserAccess();
+  }
+
+  /** `Login_Data` of the answer; an answer that is no XML or holds no session token fails as unreadable. */
+  private async readLoginAnswer(answer: string): Promise<Record<string, unknown>> {
+    let parsed: Record<string, any> | undefined;
+    try {
+      parsed = await parseXml(answer);
+    } catch {
+      throw unreadableLoginAnswer();
+    }
+    const root = parsed?.['Login_Data'];
+    const loginData = (Array.isArray(root) ? root[0] : root) as Record<string, unknown> | undefined;
+    if (!loginData || typeof loginData !== 'object' || !firstText(loginData['Token'])) throw unreadableLoginAnswer();
+    return loginData;
   }
 
   private async loginFailed(failure: unknown): Promise<void> {
@@ -162,14 +174,25 @@ export class LoginPage extends ScreenKit implements OnInit {
     void this.nav.push('ChangePasswordPage', { from: 'LoginPage' });
   }
 
+  /**
+   * A request after the login failed or answered something unreadable: its failure is shown by the common rule
+   * (the download error text when the server gives no reason), and the stored session goes, so that the next start
+   * does not resume a log-on that never finished.
+   */
+  private logOnIncomplete(failure: unknown): void {
+    void this.hideLoading();
+    void this.storage.remove('sessionToken');
+    this.showFailure(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
+  }
+
   async getUserAccess(): Promise<void> {
     let rights;
     try {
-      const parsed = await parseXml(await this.service.getUserAccess());
+      const parsed = answerWith(await parseXml(await this.service.getUserAccess()), 'UserAccess_Data');
       void this.storage.set('dataUserAccess', parsed);
       rights = rightsOf(parsed?.UserAccess_Data);
-    } catch {
-      this.hideLoading();
+    } catch (failure) {
+      this.logOnIncomplete(failure);
       return;
     }
     this.hasLeaveAccess = rights.leave;
@@ -184,10 +207,10 @@ export class LoginPage extends ScreenKit implements OnInit {
     MyApp.TEXT_DOWNLOADING_DATA = this.language.text('downloading-data', MyApp.TEXT_DOWNLOADING_DATA);
     void this.presentLoading(MyApp.TEXT_DOWNLOADING_DATA, 20000);
     try {
-      const parsed = await parseXml(await this.service.getEnum());
+      const parsed = answerWith(await parseXml(await this.service.getEnum()), 'ArrayOfEnum_Data');
       void this.storage.set('dataEnum', parsed);
-    } catch {
-      this.hideLoading();
+    } catch (failure) {
+      this.logOnIncomplete(failure);
       return;
     }
     if (this.hasLeaveAccess) return this.getAllLeaveType();
@@ -197,10 +220,10 @@ export class LoginPage extends ScreenKit implements OnInit {
 
   async getAllLeaveType(): Promise<void> {
     try {
-      const parsed = await parseXml(await this.service.getAllLeaveTypes());
+      const parsed = answerWith(await parseXml(await this.service.getAllLeaveTypes()), 'ArrayOfLeaveType_Data');
       void this.storage.set('dataAllLeaveTypes', parsed);
-    } catch {
-      this.hideLoading();
+    } catch (failure) {
+      this.logOnIncomplete(failure);
       return;
     }
     await this.nav.setRoot('DashboardPage');
@@ -303,4 +326,10 @@ export class LoginPage extends ScreenKit implements OnInit {
     await this.kit.closeAlert();
     return super.showAlert(title, subTitle, info, callback, options);
   }
+}
+
+/** The parsed answer when its root element is the one expected; anything else is an unreadable answer. */
+function answerWith(parsed: unknown, root: string): Record<string, any> {
+  if (!parsed || typeof parsed !== 'object' || !Object.prototype.hasOwnProperty.call(parsed, root)) throw new Error('Unreadable answer: no ' + root);
+  return parsed as Record<string, any>;
 }
