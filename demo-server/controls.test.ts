@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handleControl } from './controls';
 import { LT, U } from './company';
@@ -133,6 +133,33 @@ describe('test controls', () => {
     const req = { method: 'POST', socket: { remoteAddress: '192.168.1.20' } } as unknown as IncomingMessage;
     await handleControl(t.api, req, res, 'reset');
     expect(status).toBe(403);
+  });
+
+  it('answers only requests that name this server by a loopback address and port and are not relayed', async () => {
+    const port = new URL(t.url).port;
+    const send = (path: string, headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, method: 'GET', headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const cases: [string, Record<string, string>, number][] = [
+      ['the address and port', { Host: `127.0.0.1:${port}` }, 200],
+      ['localhost and port', { Host: `localhost:${port}` }, 200],
+      ['IPv6 loopback and port', { Host: `[::1]:${port}` }, 200],
+      ['a name of a web page pointed at loopback', { Host: `rebind.example.com:${port}` }, 403],
+      ['loopback with another port', { Host: `127.0.0.1:${Number(port) + 1}` }, 403],
+      ['loopback without the port', { Host: '127.0.0.1' }, 403],
+      ['a relayed request (X-Forwarded-For)', { Host: `127.0.0.1:${port}`, 'X-Forwarded-For': '203.0.113.9' }, 403],
+      ['a relayed request (Forwarded)', { Host: `127.0.0.1:${port}`, Forwarded: 'for=203.0.113.9' }, 403],
+    ];
+    const got = await Promise.all(cases.map(([, headers]) => send('/__demo/log', headers)));
+    expect(got).toEqual(cases.map(([, , status]) => status));
+    // The API itself answers whatever the Host says.
+    expect(await send('/NorvService/ESSService.svc/Enum', { Host: `rebind.example.com:${port}` })).toBe(401);
   });
 });
 

@@ -1,4 +1,5 @@
-// Test controls under /__demo/, answered only to loopback peers: reset, faults, delays, idle expiry, logs.
+// Test controls under /__demo/, answered only to loopback peers that name the server by a loopback address: reset,
+// faults, delays, idle expiry, logs.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoApi, Fault } from './api';
 import { OPERATIONS } from './operations';
@@ -9,6 +10,24 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function isLoopback(address: string | undefined): boolean {
   return !!address && LOOPBACK.has(address);
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether a control request may be answered: from a loopback peer, with a Host header that is a loopback name or
+ * address followed by the server's own port, and not relayed (no Forwarded or X-Forwarded-For). A web page that
+ * points a name of its own at 127.0.0.1 reaches the socket from loopback but sends its own name as the Host.
+ */
+export function controlAllowed(req: { remoteAddress?: string; localPort?: number; headers: Record<string, string | string[] | undefined> }): boolean {
+  if (!isLoopback(req.remoteAddress)) return false;
+  if (req.headers['forwarded'] !== undefined || req.headers['x-forwarded-for'] !== undefined) return false;
+  const host = req.headers['host'];
+  if (typeof host !== 'string') return false;
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d+))?$/.exec(host.trim().toLowerCase());
+  if (!m || !LOOPBACK_HOSTS.has(m[1])) return false;
+  const port = m[2] === undefined ? 80 : Number(m[2]);
+  return port === req.localPort;
 }
 
 function json(res: ServerResponse, status: number, value: unknown): void {
@@ -38,8 +57,8 @@ const nonNegative = (v: unknown, name: string): number => {
 };
 
 export async function handleControl(api: DemoApi, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-  if (!isLoopback(req.socket.remoteAddress)) {
-    json(res, 403, { error: 'Test controls answer loopback peers only' });
+  if (!controlAllowed({ remoteAddress: req.socket.remoteAddress, localPort: req.socket.localPort, headers: req.headers })) {
+    json(res, 403, { error: 'Test controls answer loopback peers that name this server by a loopback address only' });
     return;
   }
   const method = req.method ?? 'GET';

@@ -1,6 +1,8 @@
 // Builds the app with the settings of the environment injected as TOVAN_BUILD_SETTINGS.
 // Usage: node scripts/build.mjs [--demo] [extra ng build args]; TOVAN_DIST sets the output folder (default dist/app).
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildSettingsFromEnv, withDemoDefaults } from './build-settings.mjs';
 
 export function build({ demo = false, args = [] } = {}) {
@@ -12,6 +14,14 @@ export function build({ demo = false, args = [] } = {}) {
     env,
   });
   return res.status ?? 1;
+}
+
+/**
+ * The folder that holds the built app's index.html: TOVAN_DIST (default dist/app) itself, or its "browser" folder,
+ * where `ng build --output-path` puts the app.
+ */
+export function builtAppDir(dist = process.env.TOVAN_DIST || 'dist/app', exists = existsSync) {
+  return exists(join(dist, 'index.html')) ? dist : join(dist, 'browser');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

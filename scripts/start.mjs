@@ -1,11 +1,14 @@
 // npm start: builds the app with the demo settings and serves it with the demo HR server.
 import { spawn } from 'node:child_process';
-import { build } from './build.mjs';
+import { build, builtAppDir } from './build.mjs';
 import { withDemoDefaults } from './build-settings.mjs';
 
 const status = build({ demo: true });
 if (status !== 0) process.exit(status);
-const child = spawn('npx', ['tsx', 'demo-server/main.ts', ...process.argv.slice(2)], {
+// Serve what was just built (TOVAN_DIST), unless --app names another folder.
+const args = process.argv.slice(2);
+const app = args.includes('--app') ? [] : ['--app', builtAppDir()];
+const child = spawn('npx', ['tsx', 'demo-server/main.ts', ...app, ...args], {
   stdio: 'inherit',
   env: withDemoDefaults(),
 });

@@ -4,10 +4,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { build } from './build.mjs';
 import { withDemoDefaults } from './build-settings.mjs';
+import { ensureTools } from './system-tools.mjs';
 
-const env = withDemoDefaults();
 const only = process.argv.slice(2); // optional runner names: unit components browser
 const want = (name) => only.length === 0 || only.includes(name);
+// Chromium and qpdf are found (or installed) before anything runs, so a missing one stops here with one line.
+const env = ensureTools(['unit', 'components', 'browser'].filter(want), withDemoDefaults());
 const results = process.env.TOVAN_RESULTS ?? 'test-results';
 mkdirSync(results, { recursive: true });
 
