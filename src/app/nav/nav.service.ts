@@ -13,6 +13,8 @@ export interface ModalOptions {
   cssClass?: string | string[];
   backdropDismiss?: boolean;
   showBackdrop?: boolean;
+  /** The dialog's accessible name. */
+  label?: string;
 }
 
 /**
@@ -66,6 +68,7 @@ export class NavService {
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss,
       showBackdrop: options.showBackdrop,
+      htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
     });
     await modal.present();
     return modal;

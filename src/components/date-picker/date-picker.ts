@@ -1,6 +1,6 @@
 import { Component, EventEmitter, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { addIcons } from 'ionicons';
@@ -37,21 +37,21 @@ export type { DateItem, DatePickerOption } from '../../app/calendar/date-picker-
       <div class="dp-banner">
         <div class="dp-line">
           <button class="dp-arrow dp-month-back" type="button" aria-label="Previous month" (click)="setMonthBack()">
-            <ion-icon name="chevron-back"></ion-icon>
+            <ion-icon aria-hidden="true" name="chevron-back"></ion-icon>
           </button>
           <span class="dp-month">{{ monthShort() }}</span>
           <button class="dp-arrow dp-month-forward" type="button" aria-label="Next month" (click)="setMonthForward()">
-            <ion-icon name="chevron-forward"></ion-icon>
+            <ion-icon aria-hidden="true" name="chevron-forward"></ion-icon>
           </button>
         </div>
         <div class="dp-day">{{ browsedDate().getDate() }}</div>
         <div class="dp-line">
           <button class="dp-arrow dp-year-back" type="button" aria-label="Previous year" (click)="setYearBack()">
-            <ion-icon name="chevron-back"></ion-icon>
+            <ion-icon aria-hidden="true" name="chevron-back"></ion-icon>
           </button>
           <span class="dp-year">{{ yearText() }}</span>
           <button class="dp-arrow dp-year-forward" type="button" aria-label="Next year" (click)="setYearForward()">
-            <ion-icon name="chevron-forward"></ion-icon>
+            <ion-icon aria-hidden="true" name="chevron-forward"></ion-icon>
           </button>
         </div>
       </div>
@@ -170,6 +170,7 @@ export class DatePicker {
   static datePickerOption: DatePickerOption | false = false;
 
   private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** The browsed position: its month is shown, and it is the date in the banner. */
   readonly browsedDate = signal<Date>(new Date());
@@ -200,7 +201,11 @@ export class DatePicker {
     DatePicker.datePickerOption = datePickerOption || false;
     initDate.setHours(0, 0, 0, 0);
     DatePicker.initDate = initDate;
-    const modal = await this.modalCtrl.create({ component: DatePicker, cssClass: 'date-picker-modal' });
+    const modal = await this.modalCtrl.create({
+      component: DatePicker,
+      cssClass: 'date-picker-modal',
+      htmlAttributes: { 'aria-label': this.translate?.instant('choose-date') ?? 'Choose a date' },
+    });
     this.calendarModal = modal;
     void modal.onDidDismiss().then(({ data }) => {
       if (isValidDate(data)) this.onDateSelected.emit(new Date(data.getTime()));

@@ -163,7 +163,7 @@ const SWIPE_MIN_PX = 50;
       --mc-selected-bg: #dcdcdc;
       --mc-selected-event-bg: #009900;
       --mc-today-color: var(--ion-color-primary, #3880ff);
-      --mc-secondary-color: #999;
+      --mc-secondary-color: #767676;
       --mc-disabled-color: #c8c8c8;
       --mc-cell-height: 40px;
     }
@@ -202,11 +202,11 @@ const SWIPE_MIN_PX = 50;
     }
     td.has-event {
       background: var(--mc-event-bg);
-      color: #fff;
+      color: #000;
     }
     td.has-event.monthview-secondary {
       background: var(--mc-event-secondary-bg);
-      color: #fff;
+      color: #000;
     }
     td.has-event.monthview-selected.monthview-primary {
       background: var(--mc-selected-event-bg);
@@ -227,7 +227,7 @@ const SWIPE_MIN_PX = 50;
     }
     .monthview-detail-empty {
       padding: 8px;
-      color: #999;
+      color: #767676;
     }
   `,
 })

@@ -230,7 +230,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
   private async openHiddenHint(): Promise<void> {
     let hint: HTMLIonModalElement;
     try {
-      hint = await this.nav.modal('CoachMarkPage', { from: 'dashboard' }, { cssClass: coachMarkClasses('dashboard') });
+      hint = await this.nav.modal('CoachMarkPage', { from: 'dashboard' }, { cssClass: coachMarkClasses('dashboard'), label: this.translate.instant('help') });
     } catch (err) {
       console.log('Hint not shown', err);
       return;

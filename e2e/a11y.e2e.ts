@@ -1,0 +1,79 @@
+// Every built screen, opened as a user opens it, checked with axe-core (see e2e/a11y.ts). A new screen is one line
+// in SCREENS: its name and how to get there.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { expectAccessible } from './a11y';
+import { closeBrowser, openApp } from './browser';
+import { logInReady, logInToDashboard, openMenu, waitForScreen, waitMenuClosed } from './shell-helpers';
+
+let context: BrowserContext | undefined;
+afterAll(closeBrowser);
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+type Open = (page: Page) => Promise<void>;
+
+/** Signs in as `user`, past the first-use hint, then goes on with `then`. */
+const as = (user: string, then: Open = async () => undefined): Open => async (page) => {
+  await logInReady(page, user);
+  await then(page);
+};
+
+/** Opens the side menu with its groups unfolded, and waits for it to settle. */
+const menuOpen: Open = async (page) => {
+  await openMenu(page);
+  for (const group of await page.locator('ion-menu.show-menu ion-item.menu-group').all()) await group.click();
+  await page.waitForTimeout(400);
+};
+
+/** Opens a screen from the side menu: its entry by page name, or a row by its selector. */
+const fromMenu = (pageOrRow: string, tag: string): Open => async (page) => {
+  await menuOpen(page);
+  const row = pageOrRow.startsWith('.') ? pageOrRow : `.menu-entry[data-page="${pageOrRow}"]`;
+  await page.locator(`ion-menu.show-menu ${row}`).click();
+  await waitMenuClosed(page);
+  await waitForScreen(page, tag);
+};
+
+const then = (...steps: Open[]): Open => async (page) => {
+  for (const step of steps) await step(page);
+};
+
+/** Waits until no loading indicator is left on the page. */
+const settled: Open = async (page) => {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 15000 });
+  await page.waitForTimeout(300);
+};
+
+const SCREENS: [name: string, open: Open][] = [
+  ['login', (page) => waitForScreen(page, 'page-login')],
+  ['first-use hint', async (page) => {
+    await logInToDashboard(page, 'alice');
+    await page.locator('ion-modal.coach-mark-visible page-coach-mark').waitFor({ state: 'visible', timeout: 15000 });
+  }],
+  ['dashboard of an employee', as('alice', settled)],
+  ['dashboard of an approver', as('larry', settled)],
+  ['staff menu', as('alice', menuOpen)],
+  ['approver menu', as('larry', menuOpen)],
+  ['settings', as('alice', fromMenu('SettingsPage', 'page-settings'))],
+  ['change password', as('alice', fromMenu('.menu-change-password', 'page-change-password'))],
+  ['schedule', as('alice', then(fromMenu('PlanSchedulePage', 'page-plan-schedule'), settled))],
+  ['attendance', as('alice', then(fromMenu('AttendancePage', 'page-attendance'), settled))],
+  ['date picker', as('alice', then(fromMenu('AttendancePage', 'page-attendance'), settled, async (page) => {
+    await page.locator('page-attendance .end-date').click();
+    await page.locator('page-date-picker td.dp-selected').waitFor();
+    await page.waitForTimeout(300);
+  }))],
+];
+
+describe('accessibility of every built screen', () => {
+  it.each(SCREENS)('%s', async (name, open) => {
+    const app = await openApp();
+    context = app.context;
+    await open(app.page);
+    await expectAccessible(app.page, name);
+  });
+});
