@@ -97,12 +97,19 @@ describe('a log-on that cannot finish after the login answer', () => {
 });
 
 describe('a login that fails without an HTTP status', () => {
-  it('the server not reached: "No Network"', async () => {
+  it('the server not reached: "No Network", and a stored session stays', async () => {
     const page = await open();
+    await logIn(page, 'alice');
+    await waitForScreen(page, 'page-dashboard');
+    const token = await stored(page, 'sessionToken');
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.dataUserAccess')); // the restart shows the login screen
+    await page.reload();
+    await waitForScreen(page, 'page-login');
     await dropAll(page, 'Login');
     await logIn(page, 'alice');
     expect(await alertShown(page)).toMatchObject({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.' });
     await waitForScreen(page, 'page-login');
+    expect(await stored(page, 'sessionToken')).toBe(token);
   });
 
   it('credentials the client cannot send: its own reason, and nothing is sent', async () => {

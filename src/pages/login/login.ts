@@ -140,7 +140,6 @@ export class LoginPage extends ScreenKit implements OnInit {
   private async loginFailed(failure: unknown): Promise<void> {
     this.hideLoading();
     const status = failureStatus(failure);
-    if (status !== 999) void this.storage.remove('sessionToken');
     let error: ReturnType<typeof readErrorData>;
     const body = failureBody(failure);
     if (status !== 999 && body) {
@@ -151,6 +150,8 @@ export class LoginPage extends ScreenKit implements OnInit {
       }
     }
     const what = loginFailure(status, failureMessage(failure), error);
+    // Offline or the server not reached: nothing was decided about the stored session, which stays.
+    if (what.kind !== 'offline') void this.storage.remove('sessionToken');
     if (what.kind === 'offline') void this.showAlert(MyApp.TEXT_NO_NETWORK, what.message, true);
     else if (what.kind === 'activate') {
       void this.showAlert(MyApp.TEXT_INFO, this.language.text('please-activate-ess-account', 'Please activate your ESS account and change system default password via Web Browser before using App.'), false, 1, {
