@@ -1,9 +1,9 @@
 // Every built screen, opened as a user opens it, checked with axe-core (see e2e/a11y.ts). A new screen is one line
 // in SCREENS: its name and how to get there.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { expectAccessible } from './a11y';
+import { accessibilityViolations, expectAccessible } from './a11y';
 import { closeBrowser, openApp } from './browser';
 import { logInReady, logInToDashboard, openMenu, waitForScreen, waitMenuClosed } from './shell-helpers';
 
@@ -54,7 +54,18 @@ const SCREENS: [name: string, open: Open][] = [
     await logInToDashboard(page, 'alice');
     await page.locator('ion-modal.coach-mark-visible page-coach-mark').waitFor({ state: 'visible', timeout: 15000 });
   }],
+  ['an alert of the screen kit', async (page) => {
+    await waitForScreen(page, 'page-login');
+    await page.locator('page-login ion-button.log-on').click();
+    await page.locator('ion-alert .alert-button').waitFor();
+    await page.waitForTimeout(300);
+  }],
   ['dashboard of an employee', as('alice', settled)],
+  ['department filter of the dashboard', as('alice', then(settled, async (page) => {
+    await page.locator('page-dashboard .department-select').click();
+    await page.locator('ion-alert .alert-radio-label').first().waitFor();
+    await page.waitForTimeout(300);
+  }))],
   ['dashboard of an approver', as('larry', settled)],
   ['staff menu', as('alice', menuOpen)],
   ['approver menu', as('larry', menuOpen)],
@@ -75,5 +86,26 @@ describe('accessibility of every built screen', () => {
     context = app.context;
     await open(app.page);
     await expectAccessible(app.page, name);
+  });
+});
+
+describe('the check itself', () => {
+  it('reports a missing text alternative and a low contrast, but not the theme colour or the holiday colours', async () => {
+    const app = await openApp();
+    context = app.context;
+    await waitForScreen(app.page, 'page-login');
+    await app.page.evaluate(() => {
+      const add = (html: string) => document.querySelector('page-login ion-content')!.insertAdjacentHTML('beforeend', html);
+      add('<p class="probe-theme" style="color:#4e8ef7;background:#ffffff">theme coloured text</p>');
+      add('<p class="probe-holiday" style="color:#ff0000;background:#ff8600">25</p>');
+      add('<p class="probe-grey" style="color:#aaaaaa;background:#ffffff">grey text</p>');
+      add('<img class="probe-img" src="assets/img/logo.jpg">');
+    });
+    const found = await accessibilityViolations(app.page);
+    const where = Object.fromEntries(found.map((v) => [v.id, v.nodes.map((n) => JSON.stringify(n.target))]));
+    expect(Object.keys(where).sort()).toEqual(['color-contrast', 'image-alt']);
+    expect(where['color-contrast']).toEqual([expect.stringContaining('probe-grey')]);
+    expect(where['image-alt']).toEqual([expect.stringContaining('probe-img')]);
+    await expect(expectAccessible(app.page, 'login with probes')).rejects.toThrow(/login with probes: 2 accessibility violation/);
   });
 });
