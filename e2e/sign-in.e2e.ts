@@ -96,6 +96,20 @@ describe('a log-on that cannot finish after the login answer', () => {
   });
 });
 
+describe('a log-on interrupted by the device going offline', () => {
+  it('after the login answer: "No Network", and no session', async () => {
+    const page = await open();
+    await page.route('**/ESSService.svc/UserAccess*', async (route) => {
+      await context!.setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      await route.abort('internetdisconnected');
+    });
+    await logIn(page, 'alice');
+    expect(await alertShown(page)).toEqual({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.', buttons: ['Ok'] });
+    await expect.poll(() => stored(page, 'sessionToken')).toBeNull();
+  });
+});
+
 describe('a login that fails without an HTTP status', () => {
   it('the server not reached: "No Network", and a stored session stays', async () => {
     const page = await open();

@@ -12,7 +12,7 @@ import { checkServerAddress, devPasswordMatches, DevModeTaps } from '../../app/s
 import { LanguageService } from '../../app/shell/language.service';
 import { loginFailure, loginFormError, readErrorData, unreadableLoginAnswer, withoutToken } from '../../app/shell/login-rules';
 import { TovanService } from '../../app/tovan-service/tovan-service';
-import { failureBody, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
+import { failureBody, failureMessage, failureStatus, NO_ANSWER_STATUS, offlineError } from '../../app/tovan-service/service-error';
 import { InAppBrowserService } from '../../app/platform';
 import { parseXml } from '../../app/tovan-service/xml';
 
@@ -183,7 +183,9 @@ export class LoginPage extends ScreenKit implements OnInit {
   private logOnIncomplete(failure: unknown): void {
     void this.hideLoading();
     void this.storage.remove('sessionToken');
-    this.showFailure(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
+    // These requests are sent whatever the online flag says: one that got no answer while offline says so.
+    const offline = !MyApp.IS_ONLINE && failureStatus(failure) === NO_ANSWER_STATUS;
+    this.showFailure(offline ? offlineError() : failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
   }
 
   async getUserAccess(): Promise<void> {
