@@ -1,8 +1,7 @@
 // Every built screen, opened as a user opens it, checked with axe-core (see e2e/a11y.ts). A new screen is one line
 // in SCREENS: its name and how to get there.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
 import { accessibilityViolations, expectAccessible } from './a11y';
 import { closeBrowser, openApp } from './browser';
 import { logInReady, logInToDashboard, openMenu, waitForScreen, waitMenuClosed } from './shell-helpers';

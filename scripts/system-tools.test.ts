@@ -6,7 +6,7 @@ import { findTool, setupPlan } from './system-tools.mjs';
 
 describe('finding the programs the tests drive', () => {
   const onPath = (names: Record<string, string>) => (name: string) => names[name];
-  it.each([
+  it.each<[string, Record<string, string>, Record<string, string>, string[], string | undefined]>([
     ['CHROME_PATH when it can be run', { CHROME_PATH: '/opt/c/chrome' }, {}, ['/opt/c/chrome'], '/opt/c/chrome'],
     ['PATH when CHROME_PATH names nothing runnable', { CHROME_PATH: '/nowhere' }, { 'chromium-browser': '/usr/bin/chromium-browser' }, [], '/usr/bin/chromium-browser'],
     ['the first name found on PATH', {}, { chromium: '/usr/bin/chromium', 'google-chrome': '/usr/bin/google-chrome' }, [], '/usr/bin/chromium'],
