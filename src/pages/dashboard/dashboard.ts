@@ -240,8 +240,10 @@ export class DashboardPage extends ScreenKit implements OnInit {
       return;
     }
     this.hint = hint;
-    // The queue ended while the overlay was still opening.
-    if (this.queueDone) this.revealHint();
+    // The queue ended while the overlay was still opening: show it, or close it when it has been seen meanwhile.
+    if (!this.queueDone) return;
+    if (MyApp.DASHBOARD_HELP_SHOWN) void hint.dismiss().catch(() => false);
+    else this.revealHint();
   }
 
   /**
