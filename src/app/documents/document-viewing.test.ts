@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
 import type { PlatformKind } from '../platform/doubles';
-import { DOCUMENT_KINDS, DocumentKindName, DocumentViewerHost, OneAtATime, documentFailureAlert, viewDocument } from './document-viewing';
+import { DOCUMENT_DIRECTORY, DOCUMENT_KINDS, DocumentKindName, DocumentViewerHost, OneAtATime, documentFailureAlert, viewDocument } from './document-viewing';
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 const ERROR_BODY = '<ErrorData><Reason>NotFound</Reason><DetailedInformation>The document does not exist.</DetailedInformation></ErrorData>';
@@ -128,5 +128,23 @@ describe('one run at a time', () => {
     expect(await first).toBe('first');
     await expect(gate.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
     expect(await gate.run(async () => 'third')).toBe('third');
+  });
+});
+
+describe('removing the document files', () => {
+  it('removes the three fixed names from the private data directory, one failure not stopping the others', async () => {
+    const { removeDocumentFiles } = await import('./document-files');
+    const removed: string[] = [];
+    await removeDocumentFiles(async (dir, name) => {
+      if (name === 'tax.pdf') throw { message: 'busy' };
+      removed.push(`${dir}/${name}`);
+    });
+    expect(removed).toEqual(['data/payslip.pdf', 'data/letter.pdf']);
+  });
+
+  it('removes them from the directory the documents are written to', async () => {
+    const { privateDataDirectory } = await import('./document-files');
+    const { pluginDirectory } = await import('../platform/file-system.service');
+    for (const platform of ['ios', 'android', 'web']) expect(privateDataDirectory(platform)).toBe(pluginDirectory(DOCUMENT_DIRECTORY, platform));
   });
 });

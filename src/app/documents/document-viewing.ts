@@ -7,6 +7,9 @@ import { MyApp } from '../my-app';
 import { errorDetail, failureMessage, failureStatus } from '../tovan-service/service-error';
 import type { AppDirectory } from '../platform/file-system.service';
 import type { PlatformKind } from '../platform/doubles';
+import { DOCUMENT_DIRECTORY, LETTER_FILE, PAYSLIP_FILE, TAX_FILE } from './document-files';
+
+export { DOCUMENT_DIRECTORY } from './document-files';
 
 export type DocumentKindName = 'payslip' | 'tax' | 'letter';
 
@@ -30,16 +33,11 @@ export type Translate = (key: string) => string;
 /** The loader's time while the server generates; it closes by itself then, the request goes on. */
 export const GENERATING_LOADER_MS = 8000;
 export const PDF_MIME_TYPE = 'application/pdf';
-/**
- * Every generated document is written here: the app's private data directory on both platforms, never the shared
- * external storage, so other apps cannot read a payslip.
- */
-export const DOCUMENT_DIRECTORY: AppDirectory = 'data';
 
 export const DOCUMENT_KINDS: Record<DocumentKindName, DocumentKind> = {
   payslip: {
     name: 'payslip',
-    fileName: 'payslip.pdf',
+    fileName: PAYSLIP_FILE,
     androidDelayMs: 1250,
     generatingKey: 'generating-payslip',
     selectMessage: () => MyApp.TEXT_SELECT_PAYSLIP,
@@ -48,7 +46,7 @@ export const DOCUMENT_KINDS: Record<DocumentKindName, DocumentKind> = {
   },
   tax: {
     name: 'tax',
-    fileName: 'tax.pdf',
+    fileName: TAX_FILE,
     androidDelayMs: 1000,
     generatingKey: 'generating-tax-reports',
     selectMessage: (t) => t('prompt-select-tax-report-to-generate'),
@@ -57,7 +55,7 @@ export const DOCUMENT_KINDS: Record<DocumentKindName, DocumentKind> = {
   },
   letter: {
     name: 'letter',
-    fileName: 'letter.pdf',
+    fileName: LETTER_FILE,
     androidDelayMs: 1000,
     generatingKey: 'generating-hr-letter',
     selectMessage: () => MyApp.TEXT_PROMPT_SELECT_HR_LETTER_TO_GENERATE,
@@ -66,8 +64,6 @@ export const DOCUMENT_KINDS: Record<DocumentKindName, DocumentKind> = {
   },
 };
 
-/** The fixed names of the generated files, removed at log-out. */
-export const DOCUMENT_FILE_NAMES = Object.values(DOCUMENT_KINDS).map((k) => k.fileName);
 
 /** What the procedure needs of the screen and the device. */
 export interface DocumentViewerHost {
