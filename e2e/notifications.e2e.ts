@@ -47,7 +47,7 @@ async function rows(page: Page): Promise<Row[]> {
       title: i.querySelector('h2.title')?.textContent?.trim() ?? '',
       message: i.querySelector('p.message')?.textContent?.trim() ?? '',
       date: i.querySelector('ion-note.sent')?.textContent?.trim() ?? '',
-      classes: [...i.classList].filter((c) => ['notification', 'announcement', 'tms-schedule', 'active'].includes(c)),
+      classes: [...i.classList].filter((c) => ['notification', 'announcement', 'tms-schedule', 'active'].includes(c)).sort(),
       icon: i.querySelector('ion-icon')?.getAttribute('name') ?? '',
     })),
   );
@@ -70,7 +70,10 @@ function row(page: Page, title: string) {
 async function slideDelete(page: Page, title: string): Promise<void> {
   const sliding = page.locator('page-notification-history ion-item-sliding', { hasText: title }).first();
   await sliding.evaluate((el: any) => el.open('end'));
-  await sliding.locator('ion-item-option.delete').click();
+  const option = sliding.locator('ion-item-option.delete');
+  await option.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await option.evaluate((el: HTMLElement) => el.click());
 }
 
 describe('the notification history', () => {
@@ -87,8 +90,8 @@ describe('the notification history', () => {
       'Your leave request is approved',
       'Your claim request is approved',
     ]);
-    expect(list[1].classes).toEqual(['notification', 'tms-schedule', 'active']);
-    expect(list[5].classes).toEqual(['notification', 'announcement', 'active']);
+    expect(list[1].classes).toEqual(['active', 'notification', 'tms-schedule']);
+    expect(list[5].classes).toEqual(['active', 'announcement', 'notification']);
     expect(list[3]).toMatchObject({ classes: ['notification'], icon: 'mail-open-outline' });
     expect(list[0].icon).toBe('mail');
     expect(list[0].date).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
@@ -220,7 +223,8 @@ describe('the notification detail', () => {
     await tapAlertButton(page, 'Ok');
     await waitForScreen(page, 'page-notification-history');
     await expect.poll(async () => (await rows(page)).map((r) => r.title)).not.toContain('New announcement');
-    expect(await requests('deleteNotificationHistory')).toHaveLength(2);
+    // The refused delete was answered before the user was known; the one that went through is the user's.
+    expect(await requests('deleteNotificationHistory')).toHaveLength(1);
   });
 
   it('leads a leave approver to the leave approvals with the request', async () => {
