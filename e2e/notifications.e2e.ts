@@ -41,12 +41,12 @@ interface Row {
 }
 
 async function rows(page: Page): Promise<Row[]> {
-  return page.locator('page-notification-history ion-list.notifications ion-item').evaluateAll((items) =>
+  return page.locator('page-notification-history ul.notifications button.entry').evaluateAll((items) =>
     items.map((i) => ({
       id: i.getAttribute('data-id') ?? '',
-      title: i.querySelector('h2.title')?.textContent?.trim() ?? '',
-      message: i.querySelector('p.message')?.textContent?.trim() ?? '',
-      date: i.querySelector('ion-note.sent')?.textContent?.trim() ?? '',
+      title: i.querySelector('.title')?.textContent?.trim() ?? '',
+      message: i.querySelector('.message')?.textContent?.trim() ?? '',
+      date: i.querySelector('.sent')?.textContent?.trim() ?? '',
       classes: [...i.classList].filter((c) => ['notification', 'announcement', 'tms-schedule', 'active'].includes(c)).sort(),
       icon: i.querySelector('ion-icon')?.getAttribute('name') ?? '',
     })),
@@ -63,17 +63,25 @@ async function requests(op: string): Promise<string[]> {
 }
 
 function row(page: Page, title: string) {
-  return page.locator('page-notification-history ion-list.notifications ion-item', { hasText: title }).first();
+  return page.locator('page-notification-history ul.notifications button.entry', { hasText: title }).first();
 }
 
-/** Slides a row open and taps its Delete. */
+/** Whether the Delete button of a row is out of sight. */
+async function deleteHidden(page: Page, title: string): Promise<boolean> {
+  return page
+    .locator('page-notification-history li.row .slide', { hasText: title })
+    .first()
+    .locator('button.delete')
+    .evaluate((el) => el.getBoundingClientRect().left >= (el.closest('.slide') as HTMLElement).getBoundingClientRect().right - 1);
+}
+
+/** Slides a row to the left, as a swipe does, and taps the Delete it reveals. */
 async function slideDelete(page: Page, title: string): Promise<void> {
-  const sliding = page.locator('page-notification-history ion-item-sliding', { hasText: title }).first();
-  await sliding.evaluate((el: any) => el.open('end'));
-  const option = sliding.locator('ion-item-option.delete');
-  await option.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
-  await option.evaluate((el: HTMLElement) => el.click());
+  const slide = page.locator('page-notification-history li.row .slide', { hasText: title }).first();
+  const remove = slide.locator('button.delete');
+  await slide.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect.poll(() => remove.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth + 1)).toBe(true);
+  await remove.click();
 }
 
 describe('the notification history', () => {
@@ -171,10 +179,12 @@ describe('the notification history', () => {
   it('deletes an entry after confirmation; Cancel sends nothing; a failed delete is shown and the list reloaded', async () => {
     const page = await history();
     await shownRows(page);
+    expect(await deleteHidden(page, 'Payslip available')).toBe(true);
     await slideDelete(page, 'Payslip available');
     expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to delete this notification?', buttons: ['Cancel', 'Ok'] });
     await tapAlertButton(page, 'Cancel');
     expect(await requests('deleteNotificationHistory')).toEqual([]);
+    await expect.poll(() => deleteHidden(page, 'Payslip available')).toBe(true);
 
     await injectFault(baseUrl(), 'deleteNotificationHistory', { status: 500 });
     await slideDelete(page, 'Payslip available');

@@ -1,10 +1,7 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mail, mailOpenOutline, trash } from 'ionicons/icons';
@@ -27,23 +24,20 @@ import { parseXml } from '../../app/tovan-service/xml';
 
 defineSelect();
 defineSelectOption();
-defineItemSliding();
-defineItemOptions();
-defineItemOption();
 addIcons({ mail, mailOpenOutline, trash });
 
 /** Rows put on screen at first and added each time the end of the list comes into view. */
-export const ROWS_PER_PAGE = 40;
+export const ROWS_PER_PAGE = 15;
 
 /**
  * The history of the user's notifications, newest first, all or of one type. Opening an entry marks it read and
- * leads to the schedule day or to the detail screen with the request it concerns; sliding it reveals Delete.
+ * leads to the schedule day or to the detail screen with the request it concerns; sliding it left reveals Delete.
  */
 @Component({
   selector: 'page-notification-history',
   templateUrl: './notification-history.html',
   styleUrl: './notification-history.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonNote, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterViewInit, OnDestroy {
@@ -121,7 +115,9 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
       return;
     }
     if (!this.loads.isLatest(ticket)) return;
+    globalThis.performance?.mark?.('notifications:answered');
     const parsed = await parseXml(answer).catch(() => null);
+    globalThis.performance?.mark?.('notifications:read');
     if (!this.loads.isLatest(ticket)) return;
     void this.hideLoading();
     this.parseNotificationHistory(parsed);
@@ -140,6 +136,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
 
   parseNotificationHistory(parsed: unknown): void {
     this.notificationsList.set(parseNotificationHistory(parsed, MyApp.notificationTypeList as Record<string, EnumEntryLike>));
+    globalThis.performance?.mark?.('notifications:listed');
     this.recheckListEnd();
   }
 
@@ -202,8 +199,11 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     void this.nav.push('NotificationDetailPage', { item, [field]: request ?? null });
   }
 
-  onDeleteItem(item: NotificationHistoryItem, sliding?: { close?: () => Promise<unknown> }): void {
-    void sliding?.close?.();
+  onDeleteItem(item: NotificationHistoryItem, event?: Event): void {
+    // The row slides back while the confirmation is up, and focus is not handed back to the hidden button after it.
+    const target = event?.target as Element | null;
+    (target?.closest('button') as HTMLElement | null)?.blur();
+    target?.closest('.slide')?.scrollTo({ left: 0 });
     this.tempItem = item;
     void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_DELETE_NOTIFICATION, false, NotificationHistoryPage.DELETE_ITEM);
   }
