@@ -80,7 +80,21 @@ async function signIn(page: Page, url: string): Promise<void> {
 const openScreen = (page: Page, name: string, params: Record<string, unknown> = {}) =>
   page.evaluate(([n, p]) => (window as any).tovanDevice.screens.open(n, p, 'root'), [name, params] as const);
 
-async function historyRun(page: Page): Promise<{ overhead: number; request: number; fps: number; longFrames: number }> {
+/** Frames a second of an empty frame loop on the page as it is: what the machine gives at this throttling. */
+async function referenceFps(page: Page): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const times = [];
+    const step = (now) => {
+      times.push(now);
+      if (now - times[0] < 2000) requestAnimationFrame(step);
+      else resolve((times.length - 1) / ((now - times[0]) / 1000));
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+async function historyRun(page: Page): Promise<{ overhead: number; request: number; fps: number; longFrames: number; reference: number }> {
+  const reference = await referenceFps(page);
   await page.evaluate(() => performance.clearResourceTimings());
   await openScreen(page, 'NotificationHistoryPage');
   // Page functions are given as text: the script runner would wrap named inner functions in a helper the page lacks.
@@ -116,7 +130,7 @@ async function historyRun(page: Page): Promise<{ overhead: number; request: numb
     const gaps = times.slice(1).map((t, i) => t - times[i]);
     return { count: times.length, seconds: (times[times.length - 1] - times[0]) / 1000, long: gaps.filter((g) => g > 1000 / 50).length };
   })()`);
-  return { overhead: shownAt - listing.end, request: listing.end - listing.start, fps: frames.count / frames.seconds, longFrames: frames.long };
+  return { overhead: shownAt - listing.end, request: listing.end - listing.start, fps: (frames.count - 1) / frames.seconds, longFrames: frames.long, reference };
 }
 
 async function payslipRun(page: Page): Promise<{ overhead: number; request: number }> {
@@ -193,7 +207,7 @@ async function main(): Promise<void> {
   console.log(`notification history, ${ENTRIES} entries, ${THROTTLE}x CPU throttling, ${RUNS} runs`);
   console.log(`  answer to rows on screen (beyond the request): median ${f(median(history.map((h) => h.overhead)))} ms, worst ${f(worst(history.map((h) => h.overhead)))} ms (goal < 300 ms)`);
   console.log(`  request (100 ms server delay + transfer): median ${f(median(history.map((h) => h.request)))} ms`);
-  console.log(`  scrolling: median ${median(history.map((h) => h.fps)).toFixed(1)} frames/s, worst ${Math.min(...history.map((h) => h.fps)).toFixed(1)}; frames over 20 ms per run: ${history.map((h) => h.longFrames).join(', ')} (goal 60 frames/s)`);
+  console.log(`  scrolling: median ${median(history.map((h) => h.fps)).toFixed(1)} frames/s, worst ${Math.min(...history.map((h) => h.fps)).toFixed(1)}; frames over 20 ms per run: ${history.map((h) => h.longFrames).join(', ')} (goal 60 frames/s; an empty frame loop gives ${median(history.map((h) => h.reference)).toFixed(1)} here)`);
   console.log(`payslip, ${THROTTLE}x CPU throttling, iOS double`);
   console.log(`  tap on View to file handed to the opener, beyond the request: median ${f(median(payslip.map((p) => p.overhead)))} ms, worst ${f(worst(payslip.map((p) => p.overhead)))} ms (goal < 100 ms)`);
   console.log(`  generate request: median ${f(median(payslip.map((p) => p.request)))} ms`);

@@ -151,6 +151,11 @@ export async function viewDocument(kind: DocumentKind, id: string, host: Documen
     return 'not-sent';
   }
   host.presentLoading(host.translate(kind.generatingKey), GENERATING_LOADER_MS);
+  // The file's path is looked up while the server generates; a failed look-up counts as a failed opening.
+  const pathLookup = host.directoryPath(DOCUMENT_DIRECTORY).then(
+    (dir) => ({ path: dir + kind.fileName }),
+    (failure: unknown) => ({ failure }),
+  );
   let bytes: Uint8Array;
   try {
     bytes = await host.generate(password, id);
@@ -177,8 +182,9 @@ export async function viewDocument(kind: DocumentKind, id: string, host: Documen
   }
   if (platform === 'android') await host.delay(kind.androidDelayMs);
   try {
-    const path = (await host.directoryPath(DOCUMENT_DIRECTORY)) + kind.fileName;
-    await host.openFile(path, PDF_MIME_TYPE);
+    const found = await pathLookup;
+    if ('failure' in found) throw found.failure;
+    await host.openFile(found.path, PDF_MIME_TYPE);
   } catch (failure) {
     const withRecord = platform === 'ios' && kind.openErrorWithRecordOnIOS;
     host.alert(MyApp.TEXT_ERROR, MyApp.TEXT_OPEN_ERROR + (withRecord ? recordText(failure) : ''));

@@ -1,7 +1,7 @@
 /** The notification history: the type filter, the entries of an answer in display order, and where an entry leads. */
 import { dataIsNil, sortApplications } from '../tovan-service/numbers';
 import { getDateFromScheduleNotification } from '../tovan-service/builders';
-import { firstText, rootEntries } from './document-list';
+import { rootEntries } from './document-list';
 
 /** A record of a server enumeration. */
 export interface EnumEntryLike {
@@ -88,32 +88,37 @@ export function cssClassOf(type: EnumEntryLike | null): string {
 
 type Parsed = Record<string, unknown>;
 
-function firstValue(rec: Parsed, name: string): unknown {
-  const list = rec[name];
-  return Array.isArray(list) ? list[0] : list;
-}
 
-/** A `RecordStatus` counts unless it is missing or the empty text; a nil element is not the empty text. */
-function hasRecordStatus(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  return value !== '';
+/** The first value of a child list and its text ('' for a nil or nested value); `nil` as `dataIsNil` tells. */
+function child(rec: Parsed, name: string): { text: string; nil: boolean; present: boolean; emptyText: boolean } {
+  const list = rec[name];
+  const value = Array.isArray(list) ? list[0] : list;
+  if (typeof value === 'string') return { text: value, nil: value === '', present: true, emptyText: value === '' };
+  if (value === undefined || value === null) return { text: '', nil: true, present: false, emptyText: false };
+  const text = typeof value === 'object' && typeof (value as { _?: unknown })._ === 'string' ? (value as { _: string })._ : typeof value === 'object' ? '' : String(value);
+  return { text, nil: dataIsNil(value), present: true, emptyText: false };
 }
 
 /** One `NotificationHistory_Data` as a display record; the type from the lookup list at its `NotificationType`. */
 export function historyItemOf(rec: Parsed, types: Record<string, EnumEntryLike | undefined>): NotificationHistoryItem {
-  const typeValue = firstText(rec, 'NotificationType');
+  const typeValue = child(rec, 'NotificationType').text;
   const type = (typeValue !== '' && types[typeValue]) || null;
-  const notificationDate = firstText(rec, 'NotificationDate');
-  const sent = dataIsNil(firstValue(rec, 'MessageSent')) ? notificationDate : firstText(rec, 'MessageSent');
-  const readStatus = firstText(rec, 'MessageReadStatus') === 'true';
+  const notificationDate = child(rec, 'NotificationDate').text;
+  const sentValue = child(rec, 'MessageSent');
+  const sent = sentValue.nil ? notificationDate : sentValue.text;
+  const readStatus = child(rec, 'MessageReadStatus').text === 'true';
+  const title = child(rec, 'MessageTitle');
+  const message = child(rec, 'MessageContent');
+  const recordStatus = child(rec, 'RecordStatus');
   return {
-    id: firstText(rec, 'NotificationHistoryOid'),
-    accountId: firstText(rec, 'NotificationAccountOid'),
-    recordId: firstText(rec, 'RecordOid'),
-    recordStatus: firstText(rec, 'RecordStatus'),
-    hasRecordStatus: hasRecordStatus(firstValue(rec, 'RecordStatus')),
-    title: dataIsNil(firstValue(rec, 'MessageTitle')) ? '' : firstText(rec, 'MessageTitle'),
-    message: dataIsNil(firstValue(rec, 'MessageContent')) ? '' : firstText(rec, 'MessageContent'),
+    id: child(rec, 'NotificationHistoryOid').text,
+    accountId: child(rec, 'NotificationAccountOid').text,
+    recordId: child(rec, 'RecordOid').text,
+    recordStatus: recordStatus.text,
+    // A nil element is not the empty text: it counts as a record status.
+    hasRecordStatus: recordStatus.present && !recordStatus.emptyText,
+    title: title.nil ? '' : title.text,
+    message: message.nil ? '' : message.text,
     type,
     cssClass: cssClassOf(type),
     messageSentDate: sent,
