@@ -215,6 +215,34 @@ describe('the notification history', () => {
   });
 });
 
+describe('entries of a schedule-only user', () => {
+  it('a schedule message that names no day opens the current week', async () => {
+    const page = await history(DEMO_USERS.attendanceOnly);
+    await shownRows(page);
+    await row(page, 'TMS Schedule reminder').click();
+    await waitForScreen(page, 'page-plan-schedule');
+    expect(await topScreen(page)).toEqual({ pageName: 'PlanSchedulePage', params: { targetDate: '' } });
+    const monday = await page.evaluate(() => {
+      const now = new Date();
+      const back = (now.getDay() + 6) % 7;
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect.poll(() => requests('getPlanSchedule')).toEqual([expect.stringContaining(`FromDate=${monday}`)]);
+  });
+
+  it('shows titles and messages with markup as text, in the list and the detail', async () => {
+    const page = await history(DEMO_USERS.attendanceOnly);
+    const entry = (await shownRows(page)).find((r) => r.title.includes('Shift swap'))!;
+    expect(entry).toMatchObject({ title: '<b>Shift swap</b> board', message: 'Post swaps <a href="https://example.com">here</a> & <i>ask</i>.' });
+    expect(await page.locator('page-notification-history ul.notifications b, page-notification-history ul.notifications a').count()).toBe(0);
+    await row(page, 'Shift swap').click();
+    await waitForScreen(page, 'page-notification-detail');
+    expect(await page.locator('page-notification-detail .notification-title').textContent()).toBe('<b>Shift swap</b> board');
+    expect(await page.locator('page-notification-detail .notification-message a').count()).toBe(0);
+  });
+});
+
 describe('the notification detail', () => {
   it('deletes from the detail: the history reloads without the entry', async () => {
     const page = await history();
