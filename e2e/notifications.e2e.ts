@@ -244,9 +244,11 @@ describe('entries of a schedule-only user', () => {
 });
 
 describe('the notification detail', () => {
-  it('deletes from the detail: the history reloads without the entry', async () => {
+  it('deletes from the detail: the history reloads without the entry, the filter back on All', async () => {
     const page = await history();
     await shownRows(page);
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'Announcement');
+    await expect.poll(async () => (await rows(page)).map((r) => r.title)).toEqual(['New announcement']);
     await row(page, 'New announcement').click();
     await waitForScreen(page, 'page-notification-detail');
     await page.locator('page-notification-detail ion-footer ion-button.delete').click();
@@ -260,7 +262,10 @@ describe('the notification detail', () => {
     await page.locator('page-notification-detail ion-footer ion-button.delete').click();
     await tapAlertButton(page, 'Ok');
     await waitForScreen(page, 'page-notification-history');
-    await expect.poll(async () => (await rows(page)).map((r) => r.title)).not.toContain('New announcement');
+    await expect.poll(async () => (await rows(page)).length).toBe(7);
+    expect((await rows(page)).map((r) => r.title)).not.toContain('New announcement');
+    expect((await requests('getNotificationHistory')).at(-1)).toBe('NotificationHistory/Listing');
+    expect(await page.locator('page-notification-history ion-select.type-filter').evaluate((el: any) => el.value)).toBe('0');
     // The refused delete was answered before the user was known; the one that went through is the user's.
     expect(await requests('deleteNotificationHistory')).toHaveLength(1);
   });
