@@ -7,7 +7,7 @@ import { baseUrl, closeBrowser } from './browser';
 import { DEMO_PASSWORD, DEMO_USERS, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
 import { nextFileOpen, openScreen, openedFiles } from './device-doubles';
 import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile } from './document-helpers';
-import { alertShown, openMenu, stored, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
+import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
 const USER = DEMO_USERS.employee;
 let context: BrowserContext | undefined;
@@ -51,6 +51,8 @@ describe('payslips', () => {
     await loaderGone(page);
     // First visit: the hint shows once the list is there, and is remembered for the user.
     expect(await dismissHint(page, 'payslip')).toBe(true);
+    const hintKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('coachPayslip-')).map((k) => [k, localStorage.getItem(k)]));
+    expect(hintKeys).toEqual([[expect.stringMatching(/coachPayslip-.+DEMO$/), 'true']]);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`]);
 
     const years = await pickInSelect(page, 'page-payslip ion-select.year-picker');
@@ -97,6 +99,16 @@ describe('payslips', () => {
     expect(await page.locator('ion-modal.coach-mark-payslip').count()).toBe(0);
     const choice = await pickInSelect(page, 'page-payslip ion-select.document-choice');
     expect(choice.choices).toHaveLength(12);
+  });
+
+  it('says so when a year has no payslips, leaving only the year picker', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'PayslipPage', { year: `${thisYear() - 5}-01-01` }, 'root');
+    await waitForScreen(page, 'page-payslip');
+    expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No payslips found' });
+    expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear() - 5}`]);
+    expect(await page.locator('page-payslip ion-select.document-choice, page-payslip ion-button.view-document').count()).toBe(0);
+    expect(await page.locator('page-payslip ion-select.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
   });
 
   it('says "Unable to detect platform" in a plain browser and writes nothing', async () => {
