@@ -9,6 +9,8 @@
 //   are counted. Goal: 60 frames a second.
 // - Payslip: from the tap on View to the file handed to the file opener, minus the generate request's own time
 //   (its resource timing). Goal: under 100 ms.
+// BENCH_DETAIL=1 also prints, per run, where the history's time goes: the answer handed over by the server client,
+// read by the XML reader, built into rows (sorted), and rendered.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
