@@ -869,6 +869,9 @@ export function seedCompany(today = sgToday()): Company {
   note({ ownerOid: U.larry, type: NOTIFICATION_TYPE.Leave, recordOid: larryPending.oid, recordStatus: 'ForAction', date: sgNow(), title: 'Leave request pending approval', content: 'Alice Tan applied for Annual Leave.' });
   note({ ownerOid: U.clara, type: NOTIFICATION_TYPE.Claim, recordOid: claims[1].oid, recordStatus: 'ForAction', date: addDays(today, -9) + 'T11:31:00', title: 'Claim request pending approval', content: 'Alice Tan submitted a General Claims request.' });
   note({ ownerOid: U.tina, type: NOTIFICATION_TYPE.Schedule, recordOid: null, recordStatus: '', date: addDays(today, -1) + 'T08:00:00', title: 'TMS Schedule updated', content: `${dmy(addDays(today, 1))} Your TMS Schedule has changed.` });
+  // A schedule message that names no day, and texts with markup in them (shown as text).
+  note({ ownerOid: U.tina, type: NOTIFICATION_TYPE.Schedule, recordOid: null, recordStatus: '', date: addDays(today, -2) + 'T08:00:00', title: 'TMS Schedule reminder', content: 'Please check your TMS Schedule for next week.', read: true });
+  note({ ownerOid: U.tina, type: NOTIFICATION_TYPE.Announcement, recordOid: null, recordStatus: '', date: addDays(today, -3) + 'T08:00:00', title: '<b>Shift swap</b> board', content: 'Post swaps <a href="https://example.com">here</a> & <i>ask</i>.' });
 
   const holidays: Holiday[] = [
     { date: `${year}-01-01`, name: "New Year's Day" },

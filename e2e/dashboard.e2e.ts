@@ -156,7 +156,8 @@ describe('dashboard of a full employee', () => {
     // The hidden hint neither blocks the screen nor outlives it.
     await dash(page, '.tile-payslip').click();
     await waitForScreen(page, 'page-payslip');
-    await expect.poll(() => page.locator('ion-modal.coach-mark').count()).toBe(0);
+    // (The payslip screen then shows a first-use hint of its own.)
+    await expect.poll(() => page.locator('ion-modal.coach-mark-dashboard').count()).toBe(0);
   });
 });
 

@@ -229,6 +229,8 @@ export class MyAppComponent implements AfterViewInit {
     ]) {
       void this.storage.remove(key);
     }
+    // The generated payslip, tax report and letter files go with the session (their module loads on demand).
+    void import('./documents/document-files').then((m) => m.removeDocumentFiles()).catch((e) => console.warn('Document files not removed', e));
   }
 
   // --- Side menus ---

@@ -169,6 +169,9 @@ describe.each(ROWS)('%s', (name, call, method, path, offline, form, contentType)
     expect(req.headers['authorization']).toBe(expectedAuth);
     expect(req.headers['content-type']).toBe(contentType);
     if (method === 'GET' || contentType === undefined) expect(req.body.length).toBe(0);
+    // Only the generated documents, whose query holds the login password, forbid every cache.
+    if (name in RAW_CREDENTIAL) expect(req.headers['cache-control']).toBe('no-store');
+    else expect(req.headers['cache-control']).not.toBe('no-store');
   });
 
   it(offline ? 'fails at once offline with 999 and sends nothing' : 'still sends its request offline', async () => {

@@ -595,6 +595,10 @@ export class TovanService extends TovanHelpers {
         headers['Content-Type'] = 'application/xml';
         body = spec.body!(args);
         break;
+      case 'raw-get':
+        // The generated documents carry the login password in the query: no cache may keep the request or answer.
+        headers['Cache-Control'] = 'no-store';
+        break;
       case 'raw-upload':
         headers['Content-Type'] = 'application/octet-stream';
         if (args['fileData'] !== false) body = TovanService.convertURIToBinary(args['fileData']);

@@ -1,8 +1,113 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { documentFailureAlert } from '../../app/documents/document-viewing';
+import { HrLetterItem, NO_LETTER_REPORTS, letterNote, parseHrLetters } from '../../app/documents/hr-letters';
+import { FirstUseHint } from '../../app/documents/screen-support';
+import { startYearValue, yearBounds, yearChoices, yearOfValue } from '../../app/documents/years';
+import { LatestRequest } from '../../app/kit/latest-request';
+import { ScreenKit } from '../../app/kit/screen-kit';
+import { MyApp } from '../../app/my-app';
+import { parseXml } from '../../app/tovan-service/xml';
+// The year picker's elements, defined by the payslip screens' module.
+import '../payslip/document-year-page';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-hr-letter', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class HrLetterPage extends PlaceholderPage {
-  override readonly title = 'HrLetterPage';
+export interface HrLetterPageParams {
+  year?: string;
+}
+
+/** The HR letters of a year with their read and acknowledgement dates; a tap opens the letter. */
+@Component({
+  selector: 'page-hr-letter',
+  templateUrl: './hr-letter.html',
+  styleUrl: './hr-letter.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class HrLetterPage extends ScreenKit implements OnInit {
+  readonly hrList = signal<HrLetterItem[]>([]);
+  readonly startYear = signal('');
+  chosenYear = '';
+  minYear = 0;
+  maxYear = 0;
+  years: number[] = [];
+  readonly note = letterNote;
+
+  private hint?: FirstUseHint;
+  private readonly loads = new LatestRequest();
+
+  ngOnInit(): void {
+    void this.ionViewDidLoad();
+  }
+
+  override ionViewWillUnload(): void {
+    super.ionViewWillUnload();
+    this.hint?.close();
+  }
+
+  async ionViewDidLoad(): Promise<void> {
+    const bounds = yearBounds();
+    this.minYear = bounds.minYear;
+    this.maxYear = bounds.maxYear;
+    this.years = yearChoices(bounds);
+    this.startYear.set(startYearValue(this.param('year')));
+    this.listen(MyApp.RELOAD_HR_LETTERS, () => void this.getHRLetters());
+    this.hint = new FirstUseHint('hrletter', 'coachHRLetter-', 'HRLETTER_HELP_SHOWN', this.nav, this.storage);
+    await this.hint.readStored();
+    await this.getHRLetters();
+  }
+
+  /** Loads the year's letters; only the answer of the latest load is shown. */
+  async getHRLetters(): Promise<void> {
+    const ticket = this.loads.next();
+    void this.presentLoading();
+    this.hrList.set([]);
+    this.chosenYear = this.startYear();
+    let answer: string;
+    try {
+      answer = await this.service.getHRDoc(yearOfValue(this.startYear()));
+    } catch (failure) {
+      if (!this.loads.isLatest(ticket)) return;
+      void this.hideLoading();
+      const alert = documentFailureAlert(failure, (k) => this.translate.instant(k), true);
+      if (alert) void this.showAlert(alert.title, alert.message, true);
+      return;
+    }
+    if (!this.loads.isLatest(ticket)) return;
+    void this.hideLoading();
+    this.parseHRDoc(await parseXml(answer).catch(() => null));
+  }
+
+  parseHRDoc(parsed: unknown): void {
+    const outcome = parseHrLetters(parsed);
+    switch (outcome.kind) {
+      case 'unreadable':
+        void this.showAlert(MyApp.TEXT_ERROR, MyApp.TEXT_ERROR_DOWNLOAD_DATA, true);
+        return;
+      case 'empty-list':
+        void this.showAlert(MyApp.TEXT_INFO, NO_LETTER_REPORTS, true);
+        return;
+      case 'no-letters':
+        void this.showAlert(MyApp.TEXT_INFO, this.translate.instant('no-hr-letters-found'), true);
+        break;
+      case 'items':
+        this.hrList.set(outcome.items);
+        break;
+    }
+    void this.hint?.showAfterData();
+  }
+
+  onYearPicked(value: unknown): void {
+    if (typeof value !== 'string' || value === '') return;
+    this.startYear.set(value);
+    this.changeYear();
+  }
+
+  changeYear(): void {
+    if (this.startYear() !== this.chosenYear) void this.nav.setRoot('HrLetterPage', { year: this.startYear() } satisfies HrLetterPageParams);
+  }
+
+  openItem(item: HrLetterItem): void {
+    void this.nav.push('HrLetterDetailPage', { item });
+  }
 }

@@ -1,0 +1,308 @@
+// Payslips, tax reports and HR letters as an employee uses them: the year pickers, the lists, the PDFs the demo
+// server generates (protected with the login password), written and handed to the file opener on a phone, and the
+// acknowledgement of a letter.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser } from './browser';
+import { DEMO_PASSWORD, DEMO_USERS, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
+import { nextFileOpen, openScreen, openedFiles } from './device-doubles';
+import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile } from './document-helpers';
+import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
+
+const USER = DEMO_USERS.employee;
+let context: BrowserContext | undefined;
+
+afterAll(closeBrowser);
+beforeEach(() => resetDemo(baseUrl()));
+afterEach(async () => {
+  await setDelay(baseUrl(), 0);
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(platform: 'android' | 'ios' | 'other' = 'android', timezoneId?: string): Promise<Page> {
+  const app = await signedIn(USER, platform, timezoneId);
+  context = app.context;
+  return app.page;
+}
+
+/** Opens a document screen from the side menu as the user would. */
+async function fromMenu(page: Page, caption: string, tag: string): Promise<void> {
+  await openMenu(page);
+  const entry = page.locator('ion-menu.show-menu ion-item', { hasText: caption }).first();
+  if (!(await entry.isVisible())) await page.locator('ion-menu.show-menu .menu-group', { hasText: 'Payroll' }).first().click().catch(() => undefined);
+  await tapMenuRow(page, caption);
+  await waitForScreen(page, tag);
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+}
+
+async function requests(op: string): Promise<string[]> {
+  return (await requestLog(baseUrl())).filter((r) => r.op === op && r.user === USER).map((r) => r.path);
+}
+
+const thisYear = () => new Date().getFullYear();
+
+describe('payslips', () => {
+  it('lists the current year, offers nine years, and opens the chosen payslip as a protected PDF on Android', async () => {
+    const page = await phone('android');
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await fromMenu(page, 'Payslip', 'page-payslip');
+    await loaderGone(page);
+    // First visit: the hint shows once the list is there, and is remembered for the user.
+    expect(await dismissHint(page, 'payslip')).toBe(true);
+    const hintKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('coachPayslip-')).map((k) => [k, localStorage.getItem(k)]));
+    expect(hintKeys).toEqual([[expect.stringMatching(/coachPayslip-.+DEMO$/), 'true']]);
+    expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`]);
+
+    const years = await pickInSelect(page, 'page-payslip ion-select.year-picker');
+    expect(years.choices).toEqual(Array.from({ length: 9 }, (_, i) => String(thisYear() - 7 + i)));
+    expect(years.checked).toBe(String(thisYear()));
+
+    // Nothing chosen yet.
+    await page.locator('page-payslip ion-button.view-document').click();
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Please select a payslip to generate' });
+    expect(await requests('generatePayslip')).toEqual([]);
+
+    const choice = await pickInSelect(page, 'page-payslip ion-select.document-choice', `Payslip January ${thisYear()}`);
+    expect(choice.header).toBe('Payslip');
+    const start = Date.now();
+    await page.locator('page-payslip ion-button.view-document').click();
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/payslip.pdf', mimeType: 'application/pdf' }]);
+    // Android waits 1250 ms between the written file and its opening.
+    expect(Date.now() - start).toBeGreaterThanOrEqual(1250);
+
+    const bytes = await writtenFile(page, '/DATA/payslip.pdf');
+    expect(bytes).not.toBeNull();
+    const pdf = pdfProtection(bytes!, DEMO_PASSWORD);
+    expect(pdf).toMatchObject({ encrypted: true, opens: true });
+    expect(pdfProtection(bytes!, 'wrong-password').opens).toBe(false);
+    // The password travels only in the request to the server, which never logs it.
+    const [generate] = await requests('generatePayslip');
+    expect(generate).not.toContain(DEMO_PASSWORD);
+    expect(consoleLines.filter((l) => l.includes(DEMO_PASSWORD))).toEqual([]);
+  });
+
+  it('opens another year as a fresh screen, and the year already shown does nothing', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'PayslipPage', {}, 'root');
+    await waitForScreen(page, 'page-payslip');
+    await loaderGone(page);
+    await dismissHint(page, 'payslip');
+    await pickInSelect(page, 'page-payslip ion-select.document-choice', `Payslip January ${thisYear()}`);
+    await pickInSelect(page, 'page-payslip ion-select.year-picker', String(thisYear()), 'Done');
+    await pickInSelect(page, 'page-payslip ion-select.year-picker', String(thisYear() - 1), 'Done');
+    await expect.poll(() => requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`, `Document/Payslip?Year=${thisYear() - 1}`]);
+    await loaderGone(page);
+    // The choice of the other year is gone; the hint is not shown again.
+    expect(await page.locator('page-payslip ion-select.document-choice').evaluate((el: any) => el.value ?? null)).toBeNull();
+    expect(await page.locator('ion-modal.coach-mark-payslip').count()).toBe(0);
+    const choice = await pickInSelect(page, 'page-payslip ion-select.document-choice');
+    expect(choice.choices).toHaveLength(12);
+  });
+
+  it('says so when a year has no payslips, leaving only the year picker', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'PayslipPage', { year: `${thisYear() - 5}-01-01` }, 'root');
+    await waitForScreen(page, 'page-payslip');
+    expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No payslips found' });
+    expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear() - 5}`]);
+    expect(await page.locator('page-payslip ion-select.document-choice, page-payslip ion-button.view-document').count()).toBe(0);
+    expect(await page.locator('page-payslip ion-select.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
+  });
+
+  it('says "Unable to detect platform" in a plain browser and writes nothing', async () => {
+    const page = await phone('other');
+    await openScreen(page, 'PayslipPage', {}, 'root');
+    await waitForScreen(page, 'page-payslip');
+    await loaderGone(page);
+    await dismissHint(page, 'payslip');
+    await pickInSelect(page, 'page-payslip ion-select.document-choice', `Payslip January ${thisYear()}`);
+    await page.locator('page-payslip ion-button.view-document').click();
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Unable to detect platform' });
+    expect(await requests('generatePayslip')).toHaveLength(1);
+    expect(await writtenFile(page, '/DATA/payslip.pdf')).toBeNull();
+  });
+
+  it.each([
+    ['a server error shows its reason', { status: 500 }, { header: 'Error', message: 'Injected status 500 for generatePayslip' }],
+    ['a 401 is reported, not swallowed', { status: 401 }, { header: 'Error', message: 'Injected status 401 for generatePayslip' }],
+    ['no answer at all is reported', { drop: true, times: 50 }, { header: 'Error', message: 'The server did not answer. Please try again.' }],
+  ])('a failed generation: %s', async (_label, fault, expected) => {
+    const page = await phone('ios');
+    await openScreen(page, 'PayslipPage', {}, 'root');
+    await waitForScreen(page, 'page-payslip');
+    await loaderGone(page);
+    await dismissHint(page, 'payslip');
+    await pickInSelect(page, 'page-payslip ion-select.document-choice', `Payslip January ${thisYear()}`);
+    await injectFault(baseUrl(), 'generatePayslip', fault);
+    await page.locator('page-payslip ion-button.view-document').click();
+    expect(await closeInfo(page)).toEqual(expected);
+    expect(await openedFiles(page)).toEqual([]);
+    await waitForScreen(page, 'page-payslip');
+  });
+
+  it('sends View once while a generation runs', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'PayslipPage', {}, 'root');
+    await waitForScreen(page, 'page-payslip');
+    await loaderGone(page);
+    await dismissHint(page, 'payslip');
+    await pickInSelect(page, 'page-payslip ion-select.document-choice', `Payslip January ${thisYear()}`);
+    await injectFault(baseUrl(), 'generatePayslip', { delayMs: 1500 });
+    const view = page.locator('page-payslip ion-button.view-document');
+    await view.click();
+    // The loader covers the screen; a second tap reaches the button underneath it through the page.
+    await view.evaluate((el: HTMLElement) => el.click());
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toHaveLength(1);
+    expect(await requests('generatePayslip')).toHaveLength(1);
+  });
+});
+
+describe('tax reports', () => {
+  it('start on the previous year, say when a year has none, and open the report from the private directory', async () => {
+    const page = await phone('android', 'America/New_York');
+    await fromMenu(page, 'Tax Report', 'page-tax');
+    await loaderGone(page);
+    await dismissHint(page, 'tax');
+    expect(await requests('getTaxDoc')).toEqual([`Document/TaxForm?Year=${thisYear() - 1}`]);
+    const choice = await pickInSelect(page, 'page-tax ion-select.document-choice', `Form IR8A Year of Assessment ${thisYear()}`);
+    expect(choice.header).toBe('Tax Reports');
+    await page.locator('page-tax ion-button.view-document').click();
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/tax.pdf', mimeType: 'application/pdf' }]);
+    expect(pdfProtection((await writtenFile(page, '/DATA/tax.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
+    // The payslip file is a file of its own.
+    expect(await writtenFile(page, '/DATA/payslip.pdf')).toBeNull();
+
+    await pickInSelect(page, 'page-tax ion-select.year-picker', String(thisYear()), 'Done');
+    expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No tax reports found' });
+    expect(await page.locator('page-tax ion-select.document-choice').count()).toBe(0);
+    expect(await page.locator('page-tax ion-button.view-document').count()).toBe(0);
+  });
+
+  it('shows a failed write with the file system record and a failed opening on Android without it', async () => {
+    const page = await phone('android');
+    await openScreen(page, 'TaxPage', {}, 'root');
+    await waitForScreen(page, 'page-tax');
+    await loaderGone(page);
+    await dismissHint(page, 'tax');
+    await pickInSelect(page, 'page-tax ion-select.document-choice', `Form IR8A Year of Assessment ${thisYear()}`);
+    await nextFileOpen(page, 'fail');
+    await page.locator('page-tax ion-button.view-document').click();
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Open error' });
+  });
+
+  it('offline: "No Network" for the list', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'TaxPage', {}, 'root');
+    await waitForScreen(page, 'page-tax');
+    await loaderGone(page);
+    await dismissHint(page, 'tax');
+    await context!.setOffline(true);
+    await page.waitForTimeout(300);
+    await openScreen(page, 'TaxPage', {}, 'root');
+    expect(await closeInfo(page)).toEqual({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.' });
+    expect(await page.locator('ion-modal.coach-mark-tax').count()).toBe(0);
+  });
+});
+
+describe('HR letters', () => {
+  async function letters(page: Page): Promise<{ title: string; readOn: string; ack: string; active: boolean }[]> {
+    await expect.poll(() => page.locator('page-hr-letter ion-item.letter').count()).toBeGreaterThan(0);
+    return page.locator('page-hr-letter ion-item.letter').evaluateAll((items) =>
+      items.map((i) => ({
+        title: i.querySelector('.letter-title')?.textContent?.trim() ?? '',
+        readOn: i.querySelector('.read-on')?.textContent?.trim() ?? '',
+        ack: i.querySelector('.acknowledged-on')?.textContent?.trim() ?? '',
+        active: i.classList.contains('active'),
+      })),
+    );
+  }
+
+  const today = () => {
+    const d = new Date(Date.now() + 8 * 3600_000);
+    return `${String(d.getUTCDate()).padStart(2, '0')} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  };
+
+  it('acknowledges a read letter: the list reloads and shows the dates', async () => {
+    const page = await phone('android');
+    await fromMenu(page, 'HR Letter', 'page-hr-letter');
+    await loaderGone(page);
+    await dismissHint(page, 'hrletter');
+    const before = await letters(page);
+    expect(before.map((l) => [l.title, l.readOn.endsWith('-'), l.ack, l.active])).toEqual([
+      ['Salary Adjustment Letter', true, 'Acknowledgement On: -', true],
+      ['Confirmation of Employment', false, 'Acknowledgement On: -', false],
+    ]);
+    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Confirmation of Employment' }).click();
+    await waitForScreen(page, 'page-hr-letter-detail');
+    const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
+    await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
+    await ack.click();
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to acknowledge this letter?', buttons: ['Cancel', 'Ok'] });
+    await tapAlertButton(page, 'Cancel');
+    expect(await requests('acknowledgeHRDoc')).toEqual([]);
+    await ack.click();
+    await alertShown(page);
+    await tapAlertButton(page, 'Ok');
+    await waitForScreen(page, 'page-hr-letter');
+    await loaderGone(page);
+    await expect.poll(async () => (await letters(page)).find((l) => l.title === 'Confirmation of Employment')?.ack).toBe(`Acknowledgement On: ${today()}`);
+    expect(await requests('acknowledgeHRDoc')).toHaveLength(1);
+    expect(await requests('getHRDoc')).toHaveLength(2);
+  });
+
+  it('an unread letter: Acknowledge is enabled once its PDF has arrived; the list reloads with the read date', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'HrLetterPage', {}, 'root');
+    await waitForScreen(page, 'page-hr-letter');
+    await loaderGone(page);
+    await dismissHint(page, 'hrletter');
+    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Salary Adjustment Letter' }).click();
+    await waitForScreen(page, 'page-hr-letter-detail');
+    const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
+    expect(await ack.evaluate((el: any) => el.disabled)).toBe(true);
+    await page.locator('page-hr-letter-detail ion-button.view-letter').click();
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/letter.pdf', mimeType: 'application/pdf' }]);
+    expect(await ack.evaluate((el: any) => el.disabled)).toBe(false);
+    expect(pdfProtection((await writtenFile(page, '/DATA/letter.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
+    // The note here still shows the letter as it was opened.
+    expect(await page.locator('page-hr-letter-detail .read-on').textContent()).toBe('Read On: -');
+    await expect.poll(() => requests('getHRDoc')).toHaveLength(2);
+
+    // A failed acknowledgement can be tried again.
+    await injectFault(baseUrl(), 'acknowledgeHRDoc', { status: 500 });
+    await ack.click();
+    await tapAlertButton(page, 'Ok');
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Injected status 500 for acknowledgeHRDoc' });
+    await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
+    await page.locator('page-hr-letter-detail ion-back-button').click();
+    await waitForScreen(page, 'page-hr-letter');
+    await expect.poll(async () => (await letters(page))[0]).toMatchObject({ title: 'Salary Adjustment Letter', readOn: `Read On: ${today()}`, active: false });
+  });
+
+  it('the letter files go at log-out', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'HrLetterPage', {}, 'root');
+    await waitForScreen(page, 'page-hr-letter');
+    await loaderGone(page);
+    await dismissHint(page, 'hrletter');
+    await page.locator('page-hr-letter ion-item.letter').first().click();
+    await waitForScreen(page, 'page-hr-letter-detail');
+    await page.locator('page-hr-letter-detail ion-button.view-letter').click();
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toHaveLength(1);
+    expect(await writtenFile(page, '/DATA/letter.pdf')).not.toBeNull();
+    await openMenu(page);
+    await tapMenuRow(page, 'Log Out');
+    await waitForScreen(page, 'page-login');
+    await expect.poll(() => writtenFile(page, '/DATA/letter.pdf')).toBeNull();
+  });
+
+  it('a year without letters says so', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'HrLetterPage', { year: `${thisYear() - 3}-01-01` }, 'root');
+    await waitForScreen(page, 'page-hr-letter');
+    expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No HR letters found' });
+    expect(await requests('getHRDoc')).toEqual([`Document/HRLetter?Year=${thisYear() - 3}`]);
+  });
+});

@@ -1,0 +1,324 @@
+// The notification history and the notification detail as a user uses them: the type filter, newest first, the
+// read mark, delete with confirmation, and the leave request, claim request and schedule day an entry leads to.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser } from './browser';
+import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
+import { openScreen } from './device-doubles';
+import { closeInfo, loaderGone, pickInSelect, signedIn, topScreen } from './document-helpers';
+import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
+
+let context: BrowserContext | undefined;
+let user: string = DEMO_USERS.employee;
+
+afterAll(closeBrowser);
+beforeEach(() => resetDemo(baseUrl()));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** Signed in as `who`, on the notification history opened from the side menu. */
+async function history(who: string = DEMO_USERS.employee): Promise<Page> {
+  user = who;
+  const app = await signedIn(who, 'android');
+  context = app.context;
+  const page = app.page;
+  await openMenu(page);
+  await tapMenuRow(page, 'Notification History');
+  await waitForScreen(page, 'page-notification-history');
+  await loaderGone(page);
+  return page;
+}
+
+interface Row {
+  id: string;
+  title: string;
+  message: string;
+  date: string;
+  classes: string[];
+  icon: string;
+}
+
+async function rows(page: Page): Promise<Row[]> {
+  return page.locator('page-notification-history ul.notifications button.entry').evaluateAll((items) =>
+    items.map((i) => ({
+      id: i.getAttribute('data-id') ?? '',
+      title: i.querySelector('.title')?.textContent?.trim() ?? '',
+      message: i.querySelector('.message')?.textContent?.trim() ?? '',
+      date: i.querySelector('.sent')?.textContent?.trim() ?? '',
+      classes: [...i.classList].filter((c) => ['notification', 'announcement', 'tms-schedule', 'active'].includes(c)).sort(),
+      icon: i.querySelector('ion-icon')?.getAttribute('name') ?? '',
+    })),
+  );
+}
+
+async function shownRows(page: Page): Promise<Row[]> {
+  await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(0);
+  return rows(page);
+}
+
+async function requests(op: string): Promise<string[]> {
+  return (await requestLog(baseUrl())).filter((r) => r.op === op && r.user === user).map((r) => r.path);
+}
+
+function row(page: Page, title: string) {
+  return page.locator('page-notification-history ul.notifications button.entry', { hasText: title }).first();
+}
+
+/** Whether the Delete button of a row is out of sight. */
+async function deleteHidden(page: Page, title: string): Promise<boolean> {
+  return page
+    .locator('page-notification-history li.row .slide', { hasText: title })
+    .first()
+    .locator('button.delete')
+    .evaluate((el) => el.getBoundingClientRect().left >= (el.closest('.slide') as HTMLElement).getBoundingClientRect().right - 1);
+}
+
+/** Slides a row to the left, as a swipe does, and taps the Delete it reveals. */
+async function slideDelete(page: Page, title: string): Promise<void> {
+  const slide = page.locator('page-notification-history li.row .slide', { hasText: title }).first();
+  const remove = slide.locator('button.delete');
+  await slide.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect.poll(() => remove.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth + 1)).toBe(true);
+  await remove.click();
+}
+
+describe('the notification history', () => {
+  it('lists newest first with their looks, and filters by the renamed types', async () => {
+    const page = await history();
+    const list = await shownRows(page);
+    expect(list.map((r) => r.title)).toEqual([
+      'Your leave request needs a change',
+      'TMS Schedule updated',
+      'Your claim request needs a change',
+      'New HR letter',
+      'Payslip available',
+      'New announcement',
+      'Your leave request is approved',
+      'Your claim request is approved',
+    ]);
+    expect(list[1].classes).toEqual(['active', 'notification', 'tms-schedule']);
+    expect(list[5].classes).toEqual(['active', 'announcement', 'notification']);
+    expect(list[3]).toMatchObject({ classes: ['notification'], icon: 'mail-open-outline' });
+    expect(list[0].icon).toBe('mail');
+    expect(list[0].date).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
+
+    const filter = await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'Leave');
+    expect(filter.header).toBe('Type');
+    expect(filter.choices).toEqual(['All', 'Announcement', 'Claim', 'HR Letter', 'Leave', 'Payslip', 'Schedule']);
+    await expect.poll(async () => (await rows(page)).map((r) => r.title)).toEqual(['Your leave request needs a change', 'Your leave request is approved']);
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'All');
+    await expect.poll(async () => (await rows(page)).length).toBe(8);
+    expect(await requests('getNotificationHistory')).toEqual(['NotificationHistory/Listing', 'NotificationHistory/Listing?Type=1', 'NotificationHistory/Listing']);
+  });
+
+  it('opens an unread leave entry: marked read at once, its request fetched, the detail leads to the leave detail', async () => {
+    const page = await history();
+    const [first] = await shownRows(page);
+    await row(page, 'Your leave request needs a change').click();
+    await waitForScreen(page, 'page-notification-detail');
+    expect(await requests('readNotificationHistory')).toEqual([`NotificationHistory/Update?sOid=${first.id}`]);
+    expect(await requests('getNotificationHistoryLeaveDetails')).toEqual([`Leave/NotificationHistory/${first.id}`]);
+    expect(await page.locator('page-notification-detail .notification-title').textContent()).toBe('Your leave request needs a change');
+    expect(await page.locator('page-notification-detail .notification-message').textContent()).toBe('Larry Lim asked for a change to your leave request.');
+    const detail = await topScreen(page);
+    expect(detail.params.item.id).toBe(first.id);
+    expect(detail.params.leaveRequest).toMatchObject({ changeRequest: true });
+    const button = page.locator('page-notification-detail ion-button.open-request');
+    expect(await button.textContent()).toBe('Change Leave Request');
+    await button.click();
+    await waitForScreen(page, 'page-leave-detail');
+    const leave = await topScreen(page);
+    expect(leave.pageName).toBe('LeaveDetailPage');
+    expect(leave.params.fromNotification).toBe(true);
+    expect(leave.params.item.id).toBe(detail.params.leaveRequest.id);
+    await page.locator('page-leave-detail').evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
+    await waitForScreen(page, 'page-notification-detail');
+    await page.locator('page-notification-detail ion-back-button').click();
+    await waitForScreen(page, 'page-notification-history');
+    // The row shows as read without a reload.
+    expect((await rows(page))[0]).toMatchObject({ classes: ['notification'], icon: 'mail-open-outline' });
+    expect(await requests('getNotificationHistory')).toHaveLength(1);
+  });
+
+  it('opens a claim entry sent back for change in the claim detail as the applicant', async () => {
+    const page = await history();
+    await shownRows(page);
+    await row(page, 'Your claim request needs a change').click();
+    await waitForScreen(page, 'page-notification-detail');
+    const button = page.locator('page-notification-detail ion-button.open-request');
+    expect(await button.textContent()).toBe('Change Claim Request');
+    await button.click();
+    await waitForScreen(page, 'page-claim-detail');
+    const claim = await topScreen(page);
+    expect(Object.keys(claim.params).sort()).toEqual(['fromNotification', 'item']);
+    expect(claim.params).toMatchObject({ fromNotification: true, item: { canAmend: true, canCancel: true } });
+  });
+
+  it('opens a schedule entry as the schedule calendar at the day it names', async () => {
+    const page = await history();
+    const schedule = (await shownRows(page)).find((r) => r.title === 'TMS Schedule updated')!;
+    const [d, m, y] = schedule.message.split(' ')[0].split('/');
+    await row(page, 'TMS Schedule updated').click();
+    await waitForScreen(page, 'page-plan-schedule');
+    expect(await topScreen(page)).toEqual({ pageName: 'PlanSchedulePage', params: { targetDate: `${y}-${m}-${d}` } });
+    await expect.poll(() => requests('readNotificationHistory')).toEqual([`NotificationHistory/Update?sOid=${schedule.id}`]);
+  });
+
+  it('opens an announcement with title and message only; an entry already read sends no read mark', async () => {
+    const page = await history();
+    await shownRows(page);
+    await row(page, 'New HR letter').click();
+    await waitForScreen(page, 'page-notification-detail');
+    expect(await page.locator('page-notification-detail ion-button.open-request').count()).toBe(0);
+    expect(await page.locator('page-notification-detail ion-footer ion-button.delete').textContent()).toContain('Delete');
+    expect(await requests('readNotificationHistory')).toEqual([]);
+  });
+
+  it('deletes an entry after confirmation; Cancel sends nothing; a failed delete is shown and the list reloaded', async () => {
+    const page = await history();
+    await shownRows(page);
+    expect(await deleteHidden(page, 'Payslip available')).toBe(true);
+    await slideDelete(page, 'Payslip available');
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to delete this notification?', buttons: ['Cancel', 'Ok'] });
+    await tapAlertButton(page, 'Cancel');
+    expect(await requests('deleteNotificationHistory')).toEqual([]);
+    await expect.poll(() => deleteHidden(page, 'Payslip available')).toBe(true);
+
+    await injectFault(baseUrl(), 'deleteNotificationHistory', { status: 500 });
+    await slideDelete(page, 'Payslip available');
+    await tapAlertButton(page, 'Ok');
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Injected status 500 for deleteNotificationHistory' });
+    await expect.poll(() => requests('getNotificationHistory')).toHaveLength(2);
+    await expect.poll(async () => (await rows(page)).length).toBe(8);
+
+    await slideDelete(page, 'Payslip available');
+    await tapAlertButton(page, 'Ok');
+    await expect.poll(async () => (await rows(page)).map((r) => r.title)).not.toContain('Payslip available');
+    expect(await rows(page)).toHaveLength(7);
+  });
+
+  it('shows a failed load, offline included', async () => {
+    const page = await history();
+    await shownRows(page);
+    await injectFault(baseUrl(), 'getNotificationHistory', { status: 500 });
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'Claim');
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Injected status 500 for getNotificationHistory' });
+    expect(await rows(page)).toEqual([]);
+
+    await context!.setOffline(true);
+    await page.waitForTimeout(300);
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'All');
+    expect(await closeInfo(page)).toEqual({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.' });
+    expect(await rows(page)).toEqual([]);
+  });
+});
+
+describe('entries of a schedule-only user', () => {
+  it('a schedule message that names no day opens the current week', async () => {
+    const page = await history(DEMO_USERS.attendanceOnly);
+    await shownRows(page);
+    await row(page, 'TMS Schedule reminder').click();
+    await waitForScreen(page, 'page-plan-schedule');
+    expect(await topScreen(page)).toEqual({ pageName: 'PlanSchedulePage', params: { targetDate: '' } });
+    const monday = await page.evaluate(() => {
+      const now = new Date();
+      const back = (now.getDay() + 6) % 7;
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect.poll(() => requests('getPlanSchedule')).toEqual([expect.stringContaining(`FromDate=${monday}`)]);
+  });
+
+  it('shows titles and messages with markup as text, in the list and the detail', async () => {
+    const page = await history(DEMO_USERS.attendanceOnly);
+    const entry = (await shownRows(page)).find((r) => r.title.includes('Shift swap'))!;
+    expect(entry).toMatchObject({ title: '<b>Shift swap</b> board', message: 'Post swaps <a href="https://example.com">here</a> & <i>ask</i>.' });
+    expect(await page.locator('page-notification-history ul.notifications b, page-notification-history ul.notifications a').count()).toBe(0);
+    await row(page, 'Shift swap').click();
+    await waitForScreen(page, 'page-notification-detail');
+    expect(await page.locator('page-notification-detail .notification-title').textContent()).toBe('<b>Shift swap</b> board');
+    expect(await page.locator('page-notification-detail .notification-message a').count()).toBe(0);
+  });
+});
+
+describe('the notification detail', () => {
+  it('deletes from the detail: the history reloads without the entry, the filter back on All', async () => {
+    const page = await history();
+    await shownRows(page);
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'Announcement');
+    await expect.poll(async () => (await rows(page)).map((r) => r.title)).toEqual(['New announcement']);
+    await row(page, 'New announcement').click();
+    await waitForScreen(page, 'page-notification-detail');
+    await page.locator('page-notification-detail ion-footer ion-button.delete').click();
+    await tapAlertButton(page, 'Cancel');
+    expect(await requests('deleteNotificationHistory')).toEqual([]);
+    await injectFault(baseUrl(), 'deleteNotificationHistory', { status: 404 });
+    await page.locator('page-notification-detail ion-footer ion-button.delete').click();
+    await tapAlertButton(page, 'Ok');
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Injected status 404 for deleteNotificationHistory' });
+    await waitForScreen(page, 'page-notification-detail');
+    await page.locator('page-notification-detail ion-footer ion-button.delete').click();
+    await tapAlertButton(page, 'Ok');
+    await waitForScreen(page, 'page-notification-history');
+    await expect.poll(async () => (await rows(page)).length).toBe(7);
+    expect((await rows(page)).map((r) => r.title)).not.toContain('New announcement');
+    expect((await requests('getNotificationHistory')).at(-1)).toBe('NotificationHistory/Listing');
+    expect(await page.locator('page-notification-history ion-select.type-filter').evaluate((el: any) => el.value)).toBe('0');
+    // The refused delete was answered before the user was known; the one that went through is the user's.
+    expect(await requests('deleteNotificationHistory')).toHaveLength(1);
+  });
+
+  it('leads a leave approver to the leave approvals with the request', async () => {
+    const page = await history(DEMO_USERS.leaveApprover);
+    await shownRows(page);
+    await row(page, 'Leave request pending approval').click();
+    await waitForScreen(page, 'page-notification-detail');
+    const button = page.locator('page-notification-detail ion-button.open-request');
+    expect(await button.textContent()).toBe('Approve Leave Request');
+    const detail = await topScreen(page);
+    await button.click();
+    await waitForScreen(page, 'page-for-my-action');
+    const target = await topScreen(page);
+    expect(target.params).toMatchObject({ fromNotification: true, item: { id: detail.params.leaveRequest.id } });
+  });
+
+  it('leads a claim approver to the claim detail in approver mode', async () => {
+    const page = await history(DEMO_USERS.claimApprover);
+    await shownRows(page);
+    await row(page, 'Claim request pending approval').click();
+    await waitForScreen(page, 'page-notification-detail');
+    const button = page.locator('page-notification-detail ion-button.open-request');
+    expect(await button.textContent()).toBe('Approve Claim Request');
+    await button.click();
+    await waitForScreen(page, 'page-claim-detail');
+    const target = await topScreen(page);
+    expect(target.params).toMatchObject({ fromNotification: true, approverMode: true, pendingApproval: true, promptForSubmit: false });
+    expect(String(target.params.item.status)).toBe('10');
+  });
+
+  it('opens the detail with the entry alone when the request cannot be fetched, and nothing offline', async () => {
+    const page = await history();
+    await shownRows(page);
+    await injectFault(baseUrl(), 'getNotificationHistoryClaimDetails', { status: 500 });
+    await row(page, 'Your claim request is approved').click();
+    await waitForScreen(page, 'page-notification-detail');
+    expect(await page.locator('page-notification-detail ion-button.open-request').count()).toBe(0);
+    expect(Object.keys((await topScreen(page)).params)).toEqual(['item']);
+    await page.locator('page-notification-detail ion-back-button').click();
+    await waitForScreen(page, 'page-notification-history');
+
+    await context!.setOffline(true);
+    await page.waitForTimeout(300);
+    await row(page, 'Your leave request needs a change').click();
+    // Both the read mark and the fetch fail offline: two "No Network" alerts, no screen opens.
+    expect((await closeInfo(page)).header).toBe('No Network');
+    expect((await closeInfo(page)).header).toBe('No Network');
+    expect((await topScreen(page)).pageName).toBe('NotificationHistoryPage');
+    await context!.setOffline(false);
+    await openScreen(page, 'NotificationHistoryPage', {}, 'root');
+    await loaderGone(page);
+    await expect.poll(async () => (await rows(page))[0]?.classes).toContain('active');
+  });
+});

@@ -1,0 +1,170 @@
+/** The notification history: the type filter, the entries of an answer in display order, and where an entry leads. */
+import { dataIsNil, sortApplications } from '../tovan-service/numbers';
+import { getDateFromScheduleNotification } from '../tovan-service/builders';
+import { rootEntries } from './document-list';
+
+/** A record of a server enumeration. */
+export interface EnumEntryLike {
+  name: string;
+  type?: string;
+  value: string | number;
+  [extra: string]: unknown;
+}
+
+/** The display record of one notification history entry. */
+export interface NotificationHistoryItem {
+  id: string;
+  accountId: string;
+  recordId: string;
+  /** `RecordStatus` as sent (the empty text for a nil element). */
+  recordStatus: string;
+  /** Whether the entry has a record status: a `RecordStatus` that is not the empty text (a nil one counts). */
+  hasRecordStatus: boolean;
+  title: string;
+  message: string;
+  type: EnumEntryLike | null;
+  cssClass: string;
+  messageSentDate: string;
+  notificationDate: string;
+  readStatus: boolean;
+  notificationClass: 'is-read' | 'is-unread';
+  sortKey: string;
+}
+
+/** One choice of the type filter. */
+export interface NotificationTypeOption {
+  /** Translation key of the choice. */
+  name: string;
+  value: string | number;
+  sortKey: string;
+}
+
+const RENAMES: Record<string, string> = {
+  'leave request': 'Leave',
+  'tms plan schedule': 'Schedule',
+  'claim request': 'Claim',
+};
+
+/** The name a notification type is shown and routed under: the leave, schedule and claim types get short names. */
+export function renamedType(name: string): string {
+  return RENAMES[String(name ?? '').toLowerCase()] ?? name;
+}
+
+/** The translation key of a type name: lower case, its first blank replaced by "-". */
+export function typeKey(name: string): string {
+  return String(name ?? '').toLowerCase().replace(' ', '-');
+}
+
+/** The entries of a lookup list kept at the index of their value, in the order of their values. */
+function byValue(list: Record<string, EnumEntryLike | undefined> | EnumEntryLike[]): EnumEntryLike[] {
+  return Object.keys(list)
+    .filter((k) => /^\d+$/.test(k))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((k) => (list as Record<string, EnumEntryLike | undefined>)[k])
+    .filter((e): e is EnumEntryLike => !!e && typeof e === 'object');
+}
+
+/**
+ * The type filter's choices from the notification types (the entry of value 0, "All", left out), sorted by name
+ * by character code. The new names are written into the list's own entries, so the history's records carry them.
+ */
+export function buildTypeOptions(list: Record<string, EnumEntryLike | undefined> | EnumEntryLike[]): NotificationTypeOption[] {
+  const options: NotificationTypeOption[] = [];
+  for (const entry of byValue(list)) {
+    if (Number(entry.value) === 0) continue;
+    entry.name = renamedType(entry.name);
+    options.push({ name: typeKey(entry.name), value: entry.value, sortKey: entry.name });
+  }
+  return sortApplications(options);
+}
+
+/** The style classes of an entry by its type's name. */
+export function cssClassOf(type: EnumEntryLike | null): string {
+  const name = type?.name ?? '';
+  if (name.includes('Schedule')) return 'notification tms-schedule';
+  if (name === 'Announcement') return 'notification announcement';
+  return 'notification';
+}
+
+type Parsed = Record<string, unknown>;
+
+
+/** The first value of a child list and its text ('' for a nil or nested value); `nil` as `dataIsNil` tells. */
+function child(rec: Parsed, name: string): { text: string; nil: boolean; present: boolean; emptyText: boolean } {
+  const list = rec[name];
+  const value = Array.isArray(list) ? list[0] : list;
+  if (typeof value === 'string') return { text: value, nil: value === '', present: true, emptyText: value === '' };
+  if (value === undefined || value === null) return { text: '', nil: true, present: false, emptyText: false };
+  const text = typeof value === 'object' && typeof (value as { _?: unknown })._ === 'string' ? (value as { _: string })._ : typeof value === 'object' ? '' : String(value);
+  return { text, nil: dataIsNil(value), present: true, emptyText: false };
+}
+
+/** One `NotificationHistory_Data` as a display record; the type from the lookup list at its `NotificationType`. */
+export function historyItemOf(rec: Parsed, types: Record<string, EnumEntryLike | undefined>): NotificationHistoryItem {
+  const typeValue = child(rec, 'NotificationType').text;
+  const type = (typeValue !== '' && types[typeValue]) || null;
+  const notificationDate = child(rec, 'NotificationDate').text;
+  const sentValue = child(rec, 'MessageSent');
+  const sent = sentValue.nil ? notificationDate : sentValue.text;
+  const readStatus = child(rec, 'MessageReadStatus').text === 'true';
+  const title = child(rec, 'MessageTitle');
+  const message = child(rec, 'MessageContent');
+  const recordStatus = child(rec, 'RecordStatus');
+  return {
+    id: child(rec, 'NotificationHistoryOid').text,
+    accountId: child(rec, 'NotificationAccountOid').text,
+    recordId: child(rec, 'RecordOid').text,
+    recordStatus: recordStatus.text,
+    // A nil element is not the empty text: it counts as a record status.
+    hasRecordStatus: recordStatus.present && !recordStatus.emptyText,
+    title: title.nil ? '' : title.text,
+    message: message.nil ? '' : message.text,
+    type,
+    cssClass: cssClassOf(type),
+    messageSentDate: sent,
+    notificationDate,
+    readStatus,
+    notificationClass: readStatus ? 'is-read' : 'is-unread',
+    sortKey: sent,
+  };
+}
+
+/**
+ * The entries of an `ArrayOfNotificationHistory_Data` answer, newest first: sorted by sent date text, then
+ * reversed, so entries with equal texts come in the reverse of the answer's order. An unreadable answer gives none.
+ */
+export function parseNotificationHistory(parsed: unknown, types: Record<string, EnumEntryLike | undefined>): NotificationHistoryItem[] {
+  const found = rootEntries(parsed, 'ArrayOfNotificationHistory_Data', 'NotificationHistory_Data');
+  if (!found) return [];
+  return sortApplications(found.entries.map((rec) => historyItemOf(rec, types))).reverse();
+}
+
+/** Marks an entry read on the screen; true when it was unread (and the server is to be told). */
+export function markRead(item: NotificationHistoryItem): boolean {
+  if (item.readStatus) return false;
+  item.readStatus = true;
+  item.notificationClass = 'is-read';
+  return true;
+}
+
+export type EntryRoute =
+  | { kind: 'schedule'; targetDate: string }
+  | { kind: 'leave' }
+  | { kind: 'claim' }
+  | { kind: 'detail' };
+
+/**
+ * Where opening an entry leads, by its type's name (exact): a schedule entry to the schedule at the day its message
+ * starts with (no day: the current week); a leave or claim entry with a record status to its request; everything
+ * else to the detail screen with the entry alone.
+ */
+export function routeOf(item: NotificationHistoryItem): EntryRoute {
+  const name = item.type?.name;
+  if (name === 'Schedule') return { kind: 'schedule', targetDate: getDateFromScheduleNotification(item.message) };
+  if (name === 'Leave' && item.hasRecordStatus) return { kind: 'leave' };
+  if (name === 'Claim' && item.hasRecordStatus) return { kind: 'claim' };
+  return { kind: 'detail' };
+}
+
+/** The short date of a row: the calendar day the sent-date text names ("05 Mar 2020"), without zone conversion. */
+export { formatDocumentDate as rowDate } from './hr-letters';
