@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { injectFault, requestLog, resetDemo } from './demo-controls';
+import { dismissHint } from './document-helpers';
 import {
   alertShown, dismissDashboardHint, fill, logInReady, logInToDashboard, openMenu, PASSWORD, stored, tapAlertButton, tapMenuRow, waitForScreen,
   waitMenuClosed, waitStored,
@@ -75,6 +76,8 @@ describe('the dashboard first-use hint', () => {
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10000 }).toBe(0);
     await page.locator('page-dashboard .tile-payslip').click();
     await waitForScreen(page, 'page-payslip');
+    // The payslip screen shows its own first-use hint over the menu button.
+    await dismissHint(page, 'payslip');
     await expect.poll(async () => (await requestLog(baseUrl())).some((e) => e.op === 'getEligibleClaimForms'), { timeout: 10000 }).toBe(true);
     await page.waitForTimeout(300);
     const login = (await stored(page, 'loginData')) as { EmployeeOid: string[] };
