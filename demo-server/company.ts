@@ -817,6 +817,20 @@ export function seedCompany(today = sgToday()): Company {
     records: [record({ claimTypeOid: CT.transport, amount: 42, custom: { CustomString1: 'Site visit' } })],
   });
 
+  // A request submitted long before this month: outside the claim lists' default range, still awaiting the approver.
+  const oldTrip = claim({
+    applicantOid: U.alice,
+    formOid: CF.overseas,
+    status: CLAIM_STATUS.PendingApproval,
+    country: 'JP',
+    fromDate: addDays(today, -80) + 'T00:00:00',
+    toDate: addDays(today, -78) + 'T00:00:00',
+    exchangeRate: 0.0091,
+    creationDate: addDays(today, -76) + 'T09:00:00',
+    submissionDate: addDays(today, -75) + 'T10:00:00',
+    records: [record({ claimTypeOid: CT.hotel, amount: 24000, currency: 'JPY', exchangeRate: 0.0091, effectiveDate: addDays(today, -79) })],
+  });
+
   // ---- documents ----
   const reports: Report[] = [];
   let dn = 0;
@@ -869,6 +883,8 @@ export function seedCompany(today = sgToday()): Company {
   note({ ownerOid: U.larry, type: NOTIFICATION_TYPE.Leave, recordOid: larryPending.oid, recordStatus: 'ForAction', date: sgNow(), title: 'Leave request pending approval', content: 'Alice Tan applied for Annual Leave.' });
   note({ ownerOid: U.clara, type: NOTIFICATION_TYPE.Claim, recordOid: claims[1].oid, recordStatus: 'ForAction', date: addDays(today, -9) + 'T11:31:00', title: 'Claim request pending approval', content: 'Alice Tan submitted a General Claims request.' });
   note({ ownerOid: U.tina, type: NOTIFICATION_TYPE.Schedule, recordOid: null, recordStatus: '', date: addDays(today, -1) + 'T08:00:00', title: 'TMS Schedule updated', content: `${dmy(addDays(today, 1))} Your TMS Schedule has changed.` });
+
+  note({ ownerOid: U.alice, type: NOTIFICATION_TYPE.Claim, recordOid: oldTrip.oid, recordStatus: '', date: addDays(today, -75) + 'T10:01:00', title: 'Your claim request is submitted', content: 'Your Overseas Travel claim is waiting for approval.', read: true });
 
   const holidays: Holiday[] = [
     { date: `${year}-01-01`, name: "New Year's Day" },
