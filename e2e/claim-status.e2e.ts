@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, slideLeft, stackTags, topParams, waitLoaderGone } from './claim-helpers';
-import { clearFaults, injectFault, resetDemo } from './demo-controls';
+import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
 import { alertShown, logInReady, openMenu, stored, tapAlertButton, waitForScreen } from './shell-helpers';
 
@@ -144,6 +144,28 @@ describe('claim status lists', () => {
     expect(payload).toMatchObject({ item: { id: CLAIMS.aliceOldTrip, listType: 1 }, pendingApproval: true, promptForSubmit: true });
     expect((await rangeShown(page))[0]).toBe(picked.replace(/^15 /, '1 '));
     expect((await rangeShown(page))[1]).toBe(`31 Dec ${pickedDay.slice(0, 4)}`);
+    await close();
+  });
+
+  it('when loads overlap, only the latest one writes the groups', async () => {
+    await resetDemo(baseUrl());
+    // The first load's approved list is slow to come.
+    await injectFault(baseUrl(), 'getApprovedClaims', { delayMs: 6000 });
+    const { page, close } = await openStatus({ reset: false });
+    // Meanwhile the user picks a range of past months, which holds no approved request, and searches.
+    await pickDay(page, 'start', 4, 15);
+    await pickDay(page, 'end', 2, 15);
+    await page.locator(`${SCREEN} .search-button`).click();
+    const mark = await logMark();
+    await expect.poll(async () => (await requestsSince(mark, 'alice', 'getApprovedClaims')).length, { timeout: 10000 }).toBe(1);
+    await waitLoaderGone(page);
+    await expect.poll(() => headers(page)).toContain('Approved 0');
+    // The first load's answer arrives after the search's: it changes nothing.
+    await expect.poll(async () => (await requestLog(baseUrl())).filter((r) => r.op === 'getApprovedClaims' && r.user === 'alice').length, { timeout: 12000 }).toBe(2);
+    await page.waitForTimeout(500);
+    const shown = await headers(page);
+    expect(shown).toContain('Approved 0');
+    expect(shown).toContain('Partial Approval 0');
     await close();
   });
 
