@@ -180,6 +180,7 @@ describe('claim status lists', () => {
     await waitForScreen(page, SCREEN);
 
     // Approved, partially approved and rejected requests have no options; pending ones only Withdraw.
+    for (const code of [1, 2, 3, 4]) await openGroup(page, code);
     for (const code of [2, 3, 4]) expect(await group(page, code).locator('ion-item-option').count()).toBe(0);
     expect(await group(page, 1).locator('ion-item-option').evaluateAll((els) => els.map((e) => e.className.split(' ')[0]))).toEqual(['option-withdraw']);
 

@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   IonButton,
   IonButtons,
@@ -48,6 +49,8 @@ addIcons({ alert, refresh, checkmarkCircle, closeCircle, chevronDown, chevronFor
 /** The state icon of each group header, by list code. */
 const GROUP_ICONS = ['alert', 'refresh', 'checkmark-circle', 'checkmark-circle', 'close-circle', 'close-circle'];
 
+const ROWS_PER_PAGE = 15;
+
 /** Parameters of the screen: from the routing of a claim notification. */
 export interface ClaimApplicationStatusPageParams {
   autoLoadId?: string;
@@ -64,7 +67,7 @@ export interface ClaimApplicationStatusPageParams {
   styleUrl: './claim-application-status.scss',
   providers: [DatePicker],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
 })
 export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
   static readonly DELETE_CLAIM = 1;
@@ -74,6 +77,10 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   private readonly datePicker = inject(DatePicker);
 
   readonly groups = signal<ClaimListGroup[]>([]);
+  /** List codes of the groups whose rows are drawn: from their first opening until their items are replaced. */
+  readonly rendered = signal<ReadonlySet<number>>(new Set());
+  /** Rows drawn at a time; the next ones follow when the last drawn row comes into view. */
+  readonly rowsPerPage = ROWS_PER_PAGE;
   readonly startDate = signal(new Date());
   readonly endDate = signal(new Date());
   requiresRefresh = true;
@@ -135,7 +142,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   /** A full load when one is due: fresh groups, the range widened to whole months, then the request chain. */
   init(): void {
     if (!this.requiresRefresh || this.closed) return;
-    this.groups.set(freshGroups());
+    this.setGroups(freshGroups());
     const range = normaliseRange(this.startDate(), this.endDate());
     this.startDate.set(range.start);
     this.endDate.set(range.end);
@@ -155,11 +162,24 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   }
 
   resetAllList(searching = false): void {
-    this.groups.set(freshGroups(searching));
+    this.setGroups(freshGroups(searching));
   }
 
   toggleGroup(group: ClaimListGroup): void {
+    if (!group.active && !this.rendered().has(group.type)) this.rendered.update((set) => new Set(set).add(group.type));
     this.groups.update((list) => list.map((g) => (g.type === group.type ? { ...g, active: !g.active } : g)));
+  }
+
+  /** New groups: the rows of every group whose items changed are no longer drawn until it is opened again. */
+  private setGroups(next: ClaimListGroup[]): void {
+    const before = this.groups();
+    this.rendered.update((set) => new Set([...set].filter((code) => before[code] && next[code] && before[code].items === next[code].items)));
+    this.groups.set(next);
+  }
+
+  /** One page of a group's rows. */
+  pageOf(items: readonly ClaimRequestItem[], from: number): readonly ClaimRequestItem[] {
+    return items.slice(from, from + ROWS_PER_PAGE);
   }
 
   // --- the request chain ---
@@ -230,7 +250,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   parseClaimResponse(parsed: unknown, code: number): void {
     const result = TovanService.parseClaimResponse(parsed, code, this.autoLoadId, this.startDate(), this.endDate());
-    this.groups.update((groups) => mergeAnswer(groups, result.groups, code));
+    this.setGroups(mergeAnswer(this.groups(), result.groups, code));
     const found = result.autoLoadItem;
     if (!found) return;
     this.autoLoadId = null;
