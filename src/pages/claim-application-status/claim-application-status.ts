@@ -40,6 +40,7 @@ import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { ClaimListGroup, ClaimRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
 import { DatePicker } from '../../components/date-picker/date-picker';
+import { WhenVisibleDirective } from './when-visible';
 
 defineItemSliding();
 defineItemOptions();
@@ -67,7 +68,7 @@ export interface ClaimApplicationStatusPageParams {
   styleUrl: './claim-application-status.scss',
   providers: [DatePicker],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  imports: [NgTemplateOutlet, WhenVisibleDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
 })
 export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
   static readonly DELETE_CLAIM = 1;
@@ -77,10 +78,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   private readonly datePicker = inject(DatePicker);
 
   readonly groups = signal<ClaimListGroup[]>([]);
-  /** List codes of the groups whose rows are drawn: from their first opening until their items are replaced. */
-  readonly rendered = signal<ReadonlySet<number>>(new Set());
-  /** Rows drawn at a time; the next ones follow when the last drawn row comes into view. */
-  readonly rowsPerPage = ROWS_PER_PAGE;
+  /** Rows drawn per group (by list code): a page at its first opening, more as the user scrolls to their end. */
+  readonly drawn = signal<ReadonlyMap<number, number>>(new Map());
   readonly startDate = signal(new Date());
   readonly endDate = signal(new Date());
   requiresRefresh = true;
@@ -166,20 +165,26 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   }
 
   toggleGroup(group: ClaimListGroup): void {
-    if (!group.active && !this.rendered().has(group.type)) this.rendered.update((set) => new Set(set).add(group.type));
+    if (!group.active && !this.drawn().has(group.type)) this.drawn.update((m) => new Map(m).set(group.type, ROWS_PER_PAGE));
     this.groups.update((list) => list.map((g) => (g.type === group.type ? { ...g, active: !g.active } : g)));
   }
 
-  /** New groups: the rows of every group whose items changed are no longer drawn until it is opened again. */
+  /** New groups: a group whose items changed draws no rows until it is opened again. */
   private setGroups(next: ClaimListGroup[]): void {
     const before = this.groups();
-    this.rendered.update((set) => new Set([...set].filter((code) => before[code] && next[code] && before[code].items === next[code].items)));
+    this.drawn.update((m) => new Map([...m].filter(([code]) => before[code] && next[code] && before[code].items === next[code].items)));
     this.groups.set(next);
   }
 
-  /** One page of a group's rows. */
-  pageOf(items: readonly ClaimRequestItem[], from: number): readonly ClaimRequestItem[] {
-    return items.slice(from, from + ROWS_PER_PAGE);
+  /** The rows of a group that are drawn. */
+  drawnItems(group: ClaimListGroup): readonly ClaimRequestItem[] {
+    const n = this.drawn().get(group.type) ?? 0;
+    return n >= group.items.length ? group.items : group.items.slice(0, n);
+  }
+
+  /** The end of a group's drawn rows came into view: the next page. */
+  showMore(group: ClaimListGroup): void {
+    this.drawn.update((m) => new Map(m).set(group.type, (m.get(group.type) ?? 0) + ROWS_PER_PAGE));
   }
 
   // --- the request chain ---
