@@ -817,6 +817,20 @@ export function seedCompany(today = sgToday()): Company {
     records: [record({ claimTypeOid: CT.transport, amount: 42, custom: { CustomString1: 'Site visit' } })],
   });
 
+  // A request submitted long before this month: outside the claim lists' default range, still awaiting the approver.
+  const oldTrip = claim({
+    applicantOid: U.alice,
+    formOid: CF.overseas,
+    status: CLAIM_STATUS.PendingApproval,
+    country: 'JP',
+    fromDate: addDays(today, -80) + 'T00:00:00',
+    toDate: addDays(today, -78) + 'T00:00:00',
+    exchangeRate: 0.0091,
+    creationDate: addDays(today, -76) + 'T09:00:00',
+    submissionDate: addDays(today, -75) + 'T10:00:00',
+    records: [record({ claimTypeOid: CT.hotel, amount: 24000, currency: 'JPY', exchangeRate: 0.0091, effectiveDate: addDays(today, -79) })],
+  });
+
   // ---- documents ----
   const reports: Report[] = [];
   let dn = 0;
@@ -872,6 +886,8 @@ export function seedCompany(today = sgToday()): Company {
   // A schedule message that names no day, and texts with markup in them (shown as text).
   note({ ownerOid: U.tina, type: NOTIFICATION_TYPE.Schedule, recordOid: null, recordStatus: '', date: addDays(today, -2) + 'T08:00:00', title: 'TMS Schedule reminder', content: 'Please check your TMS Schedule for next week.', read: true });
   note({ ownerOid: U.tina, type: NOTIFICATION_TYPE.Announcement, recordOid: null, recordStatus: '', date: addDays(today, -3) + 'T08:00:00', title: '<b>Shift swap</b> board', content: 'Post swaps <a href="https://example.com">here</a> & <i>ask</i>.' });
+
+  note({ ownerOid: U.alice, type: NOTIFICATION_TYPE.Claim, recordOid: oldTrip.oid, recordStatus: '', date: addDays(today, -75) + 'T10:01:00', title: 'Your claim request is submitted', content: 'Your Overseas Travel claim is waiting for approval.', read: true });
 
   const holidays: Holiday[] = [
     { date: `${year}-01-01`, name: "New Year's Day" },

@@ -255,7 +255,8 @@ function requestAction(name: string, path: string, allow: (u: User) => boolean, 
 function summaryRows(c: Company, user: User, asOf: string | null): XNode[] {
   const year = yearOf(asOf ?? c.today);
   const allowed = new Set(c.claimForms.flatMap((f) => f.claimTypes));
-  return c.claimTypes
+  const policies = new Map<string, { entitlement: number; taken: number; notEarned: number }>();
+  const typeRows = c.claimTypes
     .filter((t) => allowed.has(t.oid))
     .map((t) => {
       let taken = 0;
@@ -267,6 +268,9 @@ function summaryRows(c: Company, user: User, asOf: string | null): XNode[] {
         }
       }
       const monthsLeft = 12 - Number((asOf ?? c.today).slice(5, 7));
+      const notEarned = asOf ? (t.entitlement * monthsLeft) / 12 : 0;
+      const p = policies.get(t.policy) ?? { entitlement: 0, taken: 0, notEarned: 0 };
+      policies.set(t.policy, { entitlement: p.entitlement + t.entitlement, taken: p.taken + taken, notEarned: p.notEarned + notEarned });
       return el('ClaimSummary_Data', [
         v('ClaimSummaryOid', t.oid),
         v('ClaimType', t.id),
@@ -275,9 +279,23 @@ function summaryRows(c: Company, user: User, asOf: string | null): XNode[] {
         v('Entitlement', money(t.entitlement)),
         v('Taken', money(taken)),
         v('Balance', money(t.entitlement - taken)),
-        v('NotEarned', money(asOf ? (t.entitlement * monthsLeft) / 12 : 0)),
+        v('NotEarned', money(notEarned)),
       ]);
     });
+  // One row per claim policy, whose label is the policy itself, after its claim types.
+  const policyRows = [...policies].map(([policy, p], i) =>
+    el('ClaimSummary_Data', [
+      v('ClaimSummaryOid', `5c000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`),
+      v('ClaimType', null),
+      v('ClaimPolicy', policy),
+      v('Display', policy),
+      v('Entitlement', money(p.entitlement)),
+      v('Taken', money(p.taken)),
+      v('Balance', money(p.entitlement - p.taken)),
+      v('NotEarned', money(p.notEarned)),
+    ]),
+  );
+  return [...typeRows, ...policyRows];
 }
 
 function attachmentOf(ctx: OpContext): { claim: ClaimRequest; n: number } {

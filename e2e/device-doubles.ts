@@ -102,3 +102,27 @@ export const openScreen = (page: Page, name: string, params: Record<string, unkn
     params,
     how,
   });
+
+/** Publishes an event on the app's bus, as a screen would. Needs the doubles (`doublesInitScript`). */
+export const publishEvent = (page: Page, topic: string, ...args: unknown[]) =>
+  withDoubles(page, (d, a: { topic: string; args: unknown[] }) => void d.bus!.publish(a.topic, ...a.args), { topic, args });
+
+/**
+ * Records every later publication of an event in the page (`window.__published[topic]`, the arguments of each);
+ * read them with `publishedEvents`. Needs the doubles.
+ */
+export const recordEvent = (page: Page, topic: string) =>
+  withDoubles(
+    page,
+    (d, t: string) => {
+      const w = window as unknown as { __published?: Record<string, unknown[][]> };
+      const all = (w.__published ??= {});
+      all[t] = [];
+      d.bus!.subscribe(t, (...args: unknown[]) => void all[t].push(JSON.parse(JSON.stringify(args))));
+    },
+    topic,
+  );
+
+/** The arguments of each publication of an event recorded with `recordEvent`. */
+export const publishedEvents = (page: Page, topic: string) =>
+  page.evaluate((t) => (window as unknown as { __published?: Record<string, unknown[][]> }).__published?.[t] ?? [], topic);

@@ -379,6 +379,12 @@ export interface ScreenOpener {
   open(page: string, params?: Record<string, unknown>, how?: 'push' | 'root' | 'modal'): Promise<void>;
 }
 
+/** The app's event bus as browser tests reach it (publish as a screen would, and listen to what screens publish). */
+export interface BusAccess {
+  publish(topic: string, ...args: unknown[]): unknown[];
+  subscribe(topic: string, ...handlers: ((...args: any[]) => unknown)[]): void;
+}
+
 /** Every double, published as `window.tovanDevice`. */
 export class DeviceDoubles {
   private readonly callLog = new CallLog();
@@ -395,6 +401,8 @@ export class DeviceDoubles {
   backKeyHandler?: () => void;
   /** Set by the screen stack: opens a screen by its page name, as a screen would (for screens nothing opens). */
   screens?: ScreenOpener;
+  /** Set at start: the app's event bus. */
+  bus?: BusAccess;
 
   constructor(config: DoublesConfig = {}) {
     this.platform = config.platform ?? 'other';

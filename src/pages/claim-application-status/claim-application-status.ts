@@ -1,8 +1,406 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alert, checkmarkCircle, chevronDown, chevronForward, closeCircle, create, refresh, trash } from 'ionicons/icons';
+import { FailureAlert, OneTimeHint, downloadFailureAlert } from '../../app/claim-lists/failures';
+import {
+  UNTRANSLATED_GROUP_TEXT,
+  claimTypeNames,
+  dateText,
+  freshGroups,
+  hasOptions,
+  hasProcessingError,
+  mergeAnswer,
+  normaliseRange,
+  replaceTable,
+  statusRowText,
+} from '../../app/claim-lists/status-list';
+import { failureAlert } from '../../app/kit/failure-alert';
+import { ScreenKit } from '../../app/kit/screen-kit';
+import { MyApp } from '../../app/my-app';
+import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
+import { TovanService } from '../../app/tovan-service/tovan-service';
+import type { ClaimListGroup, ClaimRequestItem } from '../../app/tovan-service/types';
+import { parseXml } from '../../app/tovan-service/xml';
+import { DatePicker } from '../../components/date-picker/date-picker';
+import { WhenVisibleDirective } from './when-visible';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-claim-application-status', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ClaimApplicationStatusPage extends PlaceholderPage {
-  override readonly title = 'ClaimApplicationStatusPage';
+defineItemSliding();
+defineItemOptions();
+defineItemOption();
+addIcons({ alert, refresh, checkmarkCircle, closeCircle, chevronDown, chevronForward, create, trash });
+
+/** The state icon of each group header, by list code. */
+const GROUP_ICONS = ['alert', 'refresh', 'checkmark-circle', 'checkmark-circle', 'close-circle', 'close-circle'];
+
+const ROWS_PER_PAGE = 15;
+
+/** Parameters of the screen: from the routing of a claim notification. */
+export interface ClaimApplicationStatusPageParams {
+  autoLoadId?: string;
+  fromNotification?: boolean;
+}
+
+/**
+ * The applicant's claim requests in six state groups over a date range. It is also the data source of the claim
+ * detail screen it opens: a 'claim:refresh' reloads the lists and hands the fresh request on with 'claim:reload'.
+ */
+@Component({
+  selector: 'page-claim-application-status',
+  templateUrl: './claim-application-status.html',
+  styleUrl: './claim-application-status.scss',
+  providers: [DatePicker],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [NgTemplateOutlet, WhenVisibleDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+})
+export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
+  static readonly DELETE_CLAIM = 1;
+  static readonly WITHDRAW_CLAIM = 2;
+  static readonly RETURN_TO_LIST = 4;
+
+  private readonly datePicker = inject(DatePicker);
+
+  readonly groups = signal<ClaimListGroup[]>([]);
+  /** Rows drawn per group (by list code): a page at its first opening, more as the user scrolls to their end. */
+  readonly drawn = signal<ReadonlyMap<number, number>>(new Map());
+  readonly startDate = signal(new Date());
+  readonly endDate = signal(new Date());
+  requiresRefresh = true;
+  /** Request to hand to the claim detail once an answer holds it; null once handed on. */
+  autoLoadId: string | null = null;
+  promptForSubmit = false;
+  tempClaimItem: ClaimRequestItem | null = null;
+  tempCalendarFocus: 'start' | 'end' = 'start';
+
+  /** Number of the latest load: an overtaken load stops writing the groups. */
+  private chain = 0;
+  private closed = false;
+  private unsubscribePicker = () => {};
+  private readonly hint = new OneTimeHint({
+    open: () => this.nav.modal('CoachMarkPage', { from: 'claim-application-status' }, { cssClass: coachMarkClasses('application-status') }),
+    reveal: () => revealCoachMark('application-status'),
+    shown: () => {
+      MyApp.ITEM_SLIDE_SHOWN = true;
+      void this.storage.set(this.hintKey(), true);
+    },
+  });
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad(): void {
+    this.checkForAutoLoad();
+    void this.presentLoading();
+    this.listen('claim:refresh', (id: unknown, reloadNow: unknown, promptForSubmit: unknown) => this.onRefresh(id, reloadNow, promptForSubmit));
+    const picked = this.datePicker.onDateSelected.subscribe((date) => this.onDateSelected(date));
+    this.unsubscribePicker = () => picked.unsubscribe();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.init();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.chain++;
+    this.unsubscribePicker();
+    this.hint.dispose();
+  }
+
+  checkForAutoLoad(): void {
+    const id = this.param<string>('autoLoadId');
+    if (id !== undefined && id !== null && id !== '') this.autoLoadId = String(id);
+  }
+
+  private onRefresh(id: unknown, reloadNow: unknown, promptForSubmit: unknown): void {
+    this.requiresRefresh = true;
+    this.autoLoadId = id === undefined || id === null ? null : String(id);
+    this.promptForSubmit = promptForSubmit === true;
+    if (reloadNow === true) this.init();
+  }
+
+  /** A full load when one is due: fresh groups, the range widened to whole months, then the request chain. */
+  init(): void {
+    if (!this.requiresRefresh || this.closed) return;
+    this.setGroups(freshGroups());
+    const range = normaliseRange(this.startDate(), this.endDate());
+    this.startDate.set(range.start);
+    this.endDate.set(range.end);
+    this.requiresRefresh = false;
+    this.checkHint();
+    void this.getAllClaimTypes(++this.chain);
+  }
+
+  /** Search: the lists again for the range as the user left it, the claim types not fetched again. */
+  reloadAllList(): void {
+    this.resetAllList(true);
+    void this.presentLoading();
+    const run = ++this.chain;
+    setTimeout(() => {
+      if (run === this.chain) void this.getDraftClaims(run);
+    }, 1000);
+  }
+
+  resetAllList(searching = false): void {
+    this.setGroups(freshGroups(searching));
+  }
+
+  toggleGroup(group: ClaimListGroup): void {
+    if (!group.active && !this.drawn().has(group.type)) this.drawn.update((m) => new Map(m).set(group.type, ROWS_PER_PAGE));
+    this.groups.update((list) => list.map((g) => (g.type === group.type ? { ...g, active: !g.active } : g)));
+  }
+
+  /** New groups: a group whose items changed draws no rows until it is opened again. */
+  private setGroups(next: ClaimListGroup[]): void {
+    const before = this.groups();
+    this.drawn.update((m) => new Map([...m].filter(([code]) => before[code] && next[code] && before[code].items === next[code].items)));
+    this.groups.set(next);
+  }
+
+  /** The rows of a group that are drawn. */
+  drawnItems(group: ClaimListGroup): readonly ClaimRequestItem[] {
+    const n = this.drawn().get(group.type) ?? 0;
+    return n >= group.items.length ? group.items : group.items.slice(0, n);
+  }
+
+  /** The end of a group's drawn rows came into view: the next page. */
+  showMore(group: ClaimListGroup): void {
+    this.drawn.update((m) => new Map(m).set(group.type, (m.get(group.type) ?? 0) + ROWS_PER_PAGE));
+  }
+
+  // --- the request chain ---
+
+  async getAllClaimTypes(run: number): Promise<void> {
+    try {
+      const parsed = await parseXml(await this.service.getClaimTypes());
+      if (run !== this.chain) return;
+      this.parseAllClaimTypesData(parsed);
+      void this.hideLoading();
+    } catch (failure) {
+      if (run !== this.chain) return;
+      void this.hideLoading();
+      this.alertLater(failureAlert(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA));
+    }
+    void this.getDraftClaims(run);
+  }
+
+  parseAllClaimTypesData(parsed: unknown): void {
+    replaceTable(MyApp.claimTypesList, claimTypeNames(parsed));
+  }
+
+  getDraftClaims(run: number): Promise<void> {
+    return this.listStep(run, MyApp.LIST_DRAFT, () => this.service.getDraftClaims(), () => this.getPendingApprovalClaims(run));
+  }
+
+  getPendingApprovalClaims(run: number): Promise<void> {
+    return this.listStep(run, MyApp.LIST_PENDING_APPROVAL, () => this.service.getPendingApprovalClaims(), () => this.getPendingChangeClaims(run));
+  }
+
+  getPendingChangeClaims(run: number): Promise<void> {
+    return this.listStep(run, MyApp.LIST_PENDING_CHANGE, () => this.service.getPendingChangeClaims(), () => this.getRejectedClaims(run));
+  }
+
+  getRejectedClaims(run: number): Promise<void> {
+    return this.listStep(run, MyApp.LIST_REJECTED, () => this.service.getRejectedClaims(...this.days()), () => this.getApprovedClaims(run));
+  }
+
+  getApprovedClaims(run: number): Promise<void> {
+    return this.listStep(run, MyApp.LIST_APPROVED, () => this.service.getApprovedClaims(...this.days()), () => this.chainDone());
+  }
+
+  private days(): [string, string] {
+    return [TovanService.formatYYYYMMDD(this.startDate()), TovanService.formatYYYYMMDD(this.endDate())];
+  }
+
+  /** One list request of the chain; a failure ends the chain with its alert. */
+  private async listStep(run: number, code: number, request: () => Promise<string>, next: () => unknown): Promise<void> {
+    let parsed: unknown;
+    try {
+      parsed = await parseXml(await request());
+    } catch (failure) {
+      if (run !== this.chain) return;
+      void this.hideLoading();
+      this.hint.close();
+      this.alertLater(downloadFailureAlert(failure));
+      return;
+    }
+    if (run !== this.chain) return;
+    this.parseClaimResponse(parsed, code);
+    void next();
+  }
+
+  private chainDone(): void {
+    void this.hideLoading();
+    this.hint.reveal();
+  }
+
+  parseClaimResponse(parsed: unknown, code: number): void {
+    const result = TovanService.parseClaimResponse(parsed, code, this.autoLoadId, this.startDate(), this.endDate());
+    this.setGroups(mergeAnswer(this.groups(), result.groups, code));
+    const found = result.autoLoadItem;
+    if (!found) return;
+    this.autoLoadId = null;
+    this.events.publish('claim:reload', {
+      item: found,
+      pendingApproval: TovanService.claimPendingApproval(found.status),
+      promptForSubmit: this.promptForSubmit,
+    });
+    void this.hideLoading();
+  }
+
+  // --- first-use hint ---
+
+  private hintKey(): string {
+    return coachMarkKey('coachClaimAppStatus-', MyApp.employeeId, MyApp.companyId);
+  }
+
+  private checkHint(): void {
+    if (this.hint.opened) return;
+    void this.storage.get(this.hintKey()).then((stored) => {
+      if (stored === true) MyApp.ITEM_SLIDE_SHOWN = true;
+      if (!MyApp.ITEM_SLIDE_SHOWN && !this.closed) this.hint.openHidden();
+    });
+  }
+
+  // --- date range ---
+
+  showCalendar(focus: 'start' | 'end'): void {
+    this.tempCalendarFocus = focus;
+    const date = focus === 'start' ? this.startDate() : this.endDate();
+    void this.datePicker.showCalendar(date);
+    // The picker opens at the day's start, and so the date stays, also when the user cancels.
+    (focus === 'start' ? this.startDate : this.endDate).set(new Date(date.getTime()));
+  }
+
+  onDateSelected(date: Date): void {
+    (this.tempCalendarFocus === 'start' ? this.startDate : this.endDate).set(date);
+  }
+
+  // --- items ---
+
+  viewClaimDetail(item: ClaimRequestItem): void {
+    void this.nav.push('ClaimDetailPage', {
+      item,
+      pendingApproval: TovanService.claimPendingApproval(item.status),
+      promptForSubmit: this.promptForSubmit,
+    });
+    this.promptForSubmit = false;
+  }
+
+  editClaim(item: ClaimRequestItem, ev?: Event): void {
+    this.closeSliding(ev);
+    if (TovanService.claimPendingApproval(item.status)) {
+      void this.showAlert(MyApp.TEXT_PENDING_APPROVAL, MyApp.TEXT_APPLICATION_PENDING_APPROVAL, false);
+      return;
+    }
+    void this.nav.push('ApplyClaimPage', { item });
+  }
+
+  onCancelClaim(item: ClaimRequestItem, ev?: Event): void {
+    this.closeSliding(ev);
+    this.tempClaimItem = item;
+    void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_CANCEL_CLAIM_APPLICATION, false, ClaimApplicationStatusPage.DELETE_CLAIM);
+  }
+
+  onWithdrawClaim(item: ClaimRequestItem, ev?: Event): void {
+    this.closeSliding(ev);
+    this.tempClaimItem = item;
+    void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_WITHDRAW_CLAIM_APPLICATION, false, ClaimApplicationStatusPage.WITHDRAW_CLAIM);
+  }
+
+  cancelClaimRequest(): Promise<void> {
+    return this.sendAction(
+      (item) => item.canCancel,
+      'claim-request-cannot-cancel',
+      (id) => this.service.deleteClaimRequest(id),
+      'claim-request-cancelled',
+    );
+  }
+
+  withdrawClaim(): Promise<void> {
+    return this.sendAction(
+      (item) => item.canWithdraw,
+      'claim-request-cannot-be-withdrawn',
+      (id) => this.service.withdrawClaimRequest(id),
+      'claim-request-withdrawn',
+    );
+  }
+
+  private async sendAction(allowed: (item: ClaimRequestItem) => boolean, refusedKey: string, send: (id: string) => Promise<string>, doneKey: string): Promise<void> {
+    const item = this.tempClaimItem;
+    if (!item || !allowed(item)) {
+      this.alertLater({ title: MyApp.TEXT_ERROR, message: this.translate.instant(refusedKey) });
+      return;
+    }
+    void this.presentLoading(this.translate.instant('submitting-request'));
+    try {
+      await send(item.id);
+    } catch (failure) {
+      void this.hideLoading();
+      this.alertLater(failureAlert(failure));
+      return;
+    }
+    void this.hideLoading();
+    void this.showAlert(MyApp.TEXT_INFO, this.translate.instant(doneKey), true, ClaimApplicationStatusPage.RETURN_TO_LIST);
+  }
+
+  override runCallback(callback: number): void {
+    if (callback === ClaimApplicationStatusPage.DELETE_CLAIM) void this.cancelClaimRequest();
+    else if (callback === ClaimApplicationStatusPage.WITHDRAW_CLAIM) void this.withdrawClaim();
+    else if (callback === ClaimApplicationStatusPage.RETURN_TO_LIST) this.returnToApplicationStatus();
+  }
+
+  returnToApplicationStatus(): void {
+    void this.nav.setRoot('ClaimApplicationStatusPage');
+  }
+
+  /** An information alert without a follow-up opens 500 ms after it is asked for. */
+  private alertLater(alert: FailureAlert | null): void {
+    if (!alert) return;
+    setTimeout(() => {
+      if (!this.closed) void this.showAlert(alert.title, alert.message, true);
+    }, 500);
+  }
+
+  private closeSliding(ev?: Event): void {
+    const sliding = (ev?.target as HTMLElement | null)?.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null;
+    void sliding?.close();
+  }
+
+  // --- template helpers ---
+
+  groupText(group: ClaimListGroup): string {
+    return group.status === UNTRANSLATED_GROUP_TEXT ? group.status : this.translate.instant(group.status);
+  }
+
+  groupIcon(group: ClaimListGroup): string {
+    return GROUP_ICONS[group.type] ?? 'alert';
+  }
+
+  rowText(item: ClaimRequestItem): string {
+    return statusRowText(item, this.translate.instant('to'));
+  }
+
+  readonly hasOptions = hasOptions;
+  readonly hasProcessingError = hasProcessingError;
+  readonly dateText = dateText;
 }

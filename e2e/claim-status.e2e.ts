@@ -1,0 +1,352 @@
+// The applicant's claim status lists, used as an employee would: the six groups over a date range, Search,
+// opening requests, the slide options, a claim notification, the claim detail's refresh and failed loads.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, openApp } from './browser';
+import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, slideLeft, stackTags, topParams, waitLoaderGone } from './claim-helpers';
+import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
+import { doublesInitScript, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
+import { alertShown, logInReady, openMenu, stored, tapAlertButton, waitForScreen } from './shell-helpers';
+
+afterAll(closeBrowser);
+afterEach(async () => {
+  await clearFaults(baseUrl());
+});
+
+const SCREEN = 'page-claim-application-status';
+const PHONE = doublesInitScript({ platform: 'android', push: { subscribed: true, userId: 'player-claims' } });
+
+/** Signs alice in (every test on a fresh demo company) and opens her claim status from the side menu. */
+async function openStatus(options: { zone?: string; hint?: 'dismiss' | 'keep'; reset?: boolean } = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+  if (options.reset !== false) await resetDemo(baseUrl());
+  const { context, page } = await openApp({ initScript: PHONE, timezoneId: options.zone });
+  await logInReady(page, 'alice');
+  await openMenu(page);
+  const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ClaimApplicationStatusPage"]');
+  if (!(await entry.isVisible())) await page.locator('ion-menu.show-menu .menu-group[data-group="claim"]').click();
+  await entry.click();
+  await waitForScreen(page, SCREEN);
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+  if (options.hint !== 'keep') await dismissHint(page, 'application-status');
+  await listsLoaded(page);
+  return { page, close: () => context.close() };
+}
+
+/** Waits until the chain has ended: the indicator is gone and the approved answer has been placed. */
+async function listsLoaded(page: Page): Promise<void> {
+  await waitLoaderGone(page);
+  await expect.poll(() => headers(page).then((h) => h.length)).toBeGreaterThan(0);
+}
+
+/** The shown group headers: text and count. */
+async function headers(page: Page): Promise<string[]> {
+  return page.locator(`${SCREEN} .group-header`).evaluateAll((els) =>
+    els.map((e) => `${e.querySelector('.group-title')?.textContent?.trim()} ${e.querySelector('.count')?.textContent?.trim()}`),
+  );
+}
+
+function group(page: Page, code: number) {
+  return page.locator(`${SCREEN} .claim-group[data-list="${code}"]`);
+}
+
+/** Opens a group and gives the texts of its rows. */
+async function openGroup(page: Page, code: number): Promise<string[]> {
+  const g = group(page, code);
+  if ((await g.locator('.group-header').getAttribute('aria-expanded')) !== 'true') await g.locator('.group-header').click();
+  await expect.poll(() => g.locator('.group-body').evaluate((b) => b.getBoundingClientRect().height)).toBeGreaterThan(0);
+  return (await g.locator('.claim-row .row-text').allTextContents()).map((t) => t.trim());
+}
+
+async function rangeShown(page: Page): Promise<[string, string]> {
+  return [(await page.locator(`${SCREEN} .start-date`).textContent())!.trim(), (await page.locator(`${SCREEN} .end-date`).textContent())!.trim()];
+}
+
+/** Picks a day in the date picker: `months` months back from the date it opened at, then the day of the month. */
+async function pickDay(page: Page, which: 'start' | 'end', monthsBack: number, day: number): Promise<void> {
+  await page.locator(`${SCREEN} .${which}-date`).click();
+  const picker = page.locator('page-date-picker');
+  await picker.waitFor();
+  for (let i = 0; i < monthsBack; i++) await picker.locator('.dp-month-back').click();
+  await picker.locator('td.dp-cell:not(.dp-disabled)', { hasText: new RegExp(`^\\s*${day}\\s*$`) }).first().click();
+  await picker.locator('.dp-ok').click();
+  await page.locator('ion-modal.date-picker-modal').waitFor({ state: 'detached' });
+}
+
+const first = sgDay().slice(0, 8) + '01';
+
+describe('claim status lists', () => {
+  it('opens on the current month to 31 December with the six groups of the seeded requests, each row opening its request', async () => {
+    const mark = await logMark();
+    const { page, close } = await openStatus();
+    const year = new Date().getFullYear();
+    const now = new Date();
+    expect(await rangeShown(page)).toEqual([`1 ${now.toLocaleString('en-US', { month: 'short' })} ${year}`, `31 Dec ${year}`]);
+    expect(await headers(page)).toEqual(['Change Request(s) 1', 'Pending Approval 1', 'Approved 1', 'Partial Approval 1', 'Rejected 1', 'Draft 1']);
+    // One request at a time: the claim types, the three whole lists, then the two dated lists for the range.
+    const start = `${year}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+    expect((await requestsSince(mark, 'alice')).filter((p) => /^Claim\/Claim(Type|Request)\//.test(p))).toEqual([
+      'Claim/ClaimType/All',
+      'Claim/ClaimRequest/Draft',
+      'Claim/ClaimRequest/PendingApproval',
+      'Claim/ClaimRequest/PendingRequestChange',
+      `Claim/ClaimRequest/Rejected?FromDate=${start}&ToDate=${year}-12-31`,
+      `Claim/ClaimRequest/ApprovedByDate?FromDate=${start}&ToDate=${year}-12-31`,
+    ]);
+    const trip = `${shownDay(sgDay(-20))} To ${shownDay(sgDay(-17))}`;
+    const rows: [number, string, string, boolean][] = [
+      [0, CLAIMS.aliceChange, `Overseas Travel (Malaysia) | $1350.00 | ${trip}`, false],
+      [1, CLAIMS.alicePending, 'General Claims | $150.40', true],
+      [2, CLAIMS.aliceApproved, 'Project Expenses | $64.20 | PRJ-ALPHA', false],
+      // A partial approval shows its approved amount, not its total.
+      [3, CLAIMS.alicePartial, 'General Claims | $18.00', false],
+      [4, CLAIMS.aliceRejected, 'General Claims | $350.00', false],
+      [5, CLAIMS.aliceDraft, 'General Claims | $23.50', false],
+    ];
+    for (const [code, id, text, pending] of rows) {
+      expect(await openGroup(page, code)).toEqual([text]);
+      await group(page, code).locator('.claim-row').click();
+      await waitForScreen(page, 'page-claim-detail');
+      expect(await topParams(page)).toMatchObject({ item: { id, listType: code }, pendingApproval: pending, promptForSubmit: false });
+      await page.locator('page-claim-detail').evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
+      await waitForScreen(page, SCREEN);
+      // Coming back changes nothing: the group is still open.
+      expect(await group(page, code).locator('.group-header').getAttribute('aria-expanded')).toBe('true');
+    }
+    // Any number of groups may be open at once, and a header closes its group again.
+    await group(page, 5).locator('.group-header').click();
+    await expect.poll(() => group(page, 5).locator('.group-body').evaluate((b) => b.getBoundingClientRect().height)).toBe(0);
+    expect(await group(page, 4).locator('.group-header').getAttribute('aria-expanded')).toBe('true');
+    await close();
+  });
+
+  it('Search takes the picked range exactly; a refresh widens it to whole months and hands the request on', async () => {
+    const { page, close } = await openStatus();
+    expect(await openGroup(page, 1)).toHaveLength(1);
+    // Four months back, the 15th: the older trip falls into the range.
+    await pickDay(page, 'start', 4, 15);
+    const [picked] = await rangeShown(page);
+    expect(picked.startsWith('15 ')).toBe(true);
+    const mark = await logMark();
+    await page.locator(`${SCREEN} .search-button`).click();
+    await listsLoaded(page);
+    await expect.poll(() => headers(page)).toContain('Pending Approval 2');
+    const rejected = (await requestsSince(mark, 'alice')).find((p) => p.startsWith('Claim/ClaimRequest/Rejected'))!;
+    const pickedDay = new URL('http://x/' + rejected).searchParams.get('FromDate')!;
+    expect(pickedDay.endsWith('-15')).toBe(true);
+    expect((await requestsSince(mark, 'alice')).some((p) => p === 'Claim/ClaimType/All')).toBe(false);
+    // Search closes every group.
+    expect(await group(page, 1).locator('.group-header').getAttribute('aria-expanded')).toBe('false');
+
+    await recordEvent(page, 'claim:reload');
+    await publishEvent(page, 'claim:refresh', CLAIMS.aliceOldTrip, true, true);
+    await expect.poll(() => publishedEvents(page, 'claim:reload')).toHaveLength(1);
+    const [[payload]] = (await publishedEvents(page, 'claim:reload')) as [[any]];
+    expect(payload).toMatchObject({ item: { id: CLAIMS.aliceOldTrip, listType: 1 }, pendingApproval: true, promptForSubmit: true });
+    expect((await rangeShown(page))[0]).toBe(picked.replace(/^15 /, '1 '));
+    expect((await rangeShown(page))[1]).toBe(`31 Dec ${pickedDay.slice(0, 4)}`);
+    await close();
+  });
+
+  it('when loads overlap, only the latest one writes the groups', async () => {
+    await resetDemo(baseUrl());
+    // The first load's approved list is slow to come.
+    await injectFault(baseUrl(), 'getApprovedClaims', { delayMs: 6000 });
+    const { page, close } = await openStatus({ reset: false });
+    // Meanwhile the user picks a range of past months, which holds no approved request, and searches.
+    await pickDay(page, 'start', 4, 15);
+    await pickDay(page, 'end', 2, 15);
+    await page.locator(`${SCREEN} .search-button`).click();
+    const mark = await logMark();
+    await expect.poll(async () => (await requestsSince(mark, 'alice', 'getApprovedClaims')).length, { timeout: 10000 }).toBe(1);
+    await waitLoaderGone(page);
+    await expect.poll(() => headers(page)).toContain('Approved 0');
+    // The first load's answer arrives after the search's: it changes nothing.
+    await expect.poll(async () => (await requestLog(baseUrl())).filter((r) => r.op === 'getApprovedClaims' && r.user === 'alice').length, { timeout: 12000 }).toBe(2);
+    await page.waitForTimeout(500);
+    const shown = await headers(page);
+    expect(shown).toContain('Approved 0');
+    expect(shown).toContain('Partial Approval 0');
+    await close();
+  });
+
+  it('Edit opens the claim request form; Cancel and Withdraw ask first, then start a new list', async () => {
+    const { page, close } = await openStatus();
+    await openGroup(page, 5);
+    await slideLeft(page, group(page, 5).locator('.claim-row'));
+    await group(page, 5).locator('.option-edit').click();
+    await waitForScreen(page, 'page-apply-claim');
+    expect(await topParams(page)).toMatchObject({ item: { id: CLAIMS.aliceDraft } });
+    await page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
+    await waitForScreen(page, SCREEN);
+
+    // Approved, partially approved and rejected requests have no options; pending ones only Withdraw.
+    for (const code of [1, 2, 3, 4]) await openGroup(page, code);
+    for (const code of [2, 3, 4]) expect(await group(page, code).locator('ion-item-option').count()).toBe(0);
+    expect(await group(page, 1).locator('ion-item-option').evaluateAll((els) => els.map((e) => e.className.split(' ')[0]))).toEqual(['option-withdraw']);
+
+    // Cancel, then Cancel in the confirmation: nothing is sent.
+    let mark = await logMark();
+    await slideLeft(page, group(page, 5).locator('.claim-row'));
+    await group(page, 5).locator('.option-cancel').click();
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to cancel this claim application?', buttons: ['Cancel', 'Ok'] });
+    await tapAlertButton(page, 'Cancel');
+    await slideLeft(page, group(page, 5).locator('.claim-row'));
+    await group(page, 5).locator('.option-cancel').click();
+    await alertShown(page);
+    await tapAlertButton(page, 'Ok');
+    expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Claim request has been cancelled.', buttons: ['Ok'] });
+    expect(await requestsSince(mark, 'alice', 'deleteClaimRequest')).toEqual([`Claim/ClaimRequest/Delete/${CLAIMS.aliceDraft}`]);
+    await tapAlertButton(page, 'Ok');
+    await listsLoaded(page);
+    await expect.poll(() => headers(page)).toContain('Draft 0');
+
+    mark = await logMark();
+    await openGroup(page, 1);
+    await slideLeft(page, group(page, 1).locator('.claim-row'));
+    await group(page, 1).locator('.option-withdraw').click();
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to withdraw this claim application?' });
+    await tapAlertButton(page, 'Ok');
+    expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Claim request has been withdrawn' });
+    await tapAlertButton(page, 'Ok');
+    await listsLoaded(page);
+    // The withdrawn request is a draft again; the one request still pending lies before the range, so the
+    // pending-approval header goes.
+    await expect.poll(() => headers(page)).toEqual(['Change Request(s) 1', 'Approved 1', 'Partial Approval 1', 'Rejected 1', 'Draft 1']);
+    expect(await requestsSince(mark, 'alice', 'withdrawClaimRequest')).toEqual([`Claim/ClaimRequest/Withdraw/${CLAIMS.alicePending}`]);
+    await close();
+  });
+
+  it('a refused cancel shows the server reason and leaves the lists as they were', async () => {
+    const { page, close } = await openStatus();
+    // Meanwhile the draft was submitted from another phone of the same user: the server refuses the cancel.
+    const other = await demoSession('alice');
+    expect(await other.post(`Claim/ClaimRequest/ApplicantSubmit/${CLAIMS.aliceDraft}`)).toBe(200);
+    await openGroup(page, 5);
+    await slideLeft(page, group(page, 5).locator('.claim-row'));
+    await group(page, 5).locator('.option-cancel').click();
+    await alertShown(page);
+    await tapAlertButton(page, 'Ok');
+    expect(await alertShown(page)).toEqual({ header: 'Error', message: 'Only a draft or a request sent back for a change can be cancelled.', buttons: ['Ok'] });
+    await tapAlertButton(page, 'Ok');
+    await waitLoaderGone(page);
+    expect(await headers(page)).toContain('Draft 1');
+    await close();
+  });
+
+  it('a claim notification lists the notified request whatever its dates and opens nothing', async () => {
+    await resetDemo(baseUrl());
+    const { context, page } = await openApp({ initScript: PHONE });
+    await logInReady(page, 'alice');
+    await expect.poll(async () => (await pushState(page)).hasOpenedHandler).toBe(true);
+    await pushOpen(page, { notification: { title: 'Your claim request is submitted', body: 'Waiting for approval.', additionalData: { HXOid: noteId(12) } } });
+    await waitForScreen(page, SCREEN);
+    await dismissHint(page, 'application-status');
+    await listsLoaded(page);
+    await expect.poll(() => headers(page)).toContain('Pending Approval 2');
+    expect(await openGroup(page, 1)).toEqual([
+      'General Claims | $150.40',
+      `Overseas Travel (Japan) | $24000.00 | ${shownDay(sgDay(-80))} To ${shownDay(sgDay(-78))}`,
+    ]);
+    expect(await stackTags(page)).toEqual([SCREEN]);
+    await context.close();
+  });
+
+  it('a refresh from the open claim detail reloads the lists beneath it and hands it the fresh request, once', async () => {
+    const { page, close } = await openStatus();
+    await openGroup(page, 0);
+    await group(page, 0).locator('.claim-row').click();
+    await waitForScreen(page, 'page-claim-detail');
+    await recordEvent(page, 'claim:reload');
+    const mark = await logMark();
+    await publishEvent(page, 'claim:refresh', CLAIMS.aliceChange, true, true);
+    await expect.poll(() => publishedEvents(page, 'claim:reload')).toHaveLength(1);
+    const [[payload]] = (await publishedEvents(page, 'claim:reload')) as [[any]];
+    expect(payload).toMatchObject({ item: { id: CLAIMS.aliceChange, canAmend: true }, pendingApproval: false, promptForSubmit: true });
+    await expect.poll(async () => (await requestsSince(mark, 'alice')).some((p) => p.startsWith('Claim/ClaimRequest/ApprovedByDate'))).toBe(true);
+    // The detail stays the one detail on the stack; no further request is handed on.
+    expect(await stackTags(page)).toEqual([SCREEN, 'page-claim-detail']);
+    expect(await publishedEvents(page, 'claim:reload')).toHaveLength(1);
+    // Back: the reloaded lists, every group closed; the prompt flag goes with the next opened request.
+    await page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
+    await waitForScreen(page, SCREEN);
+    expect(await page.locator(`${SCREEN} .group-header[aria-expanded="true"]`).count()).toBe(0);
+    await openGroup(page, 5);
+    await group(page, 5).locator('.claim-row').click();
+    await waitForScreen(page, 'page-claim-detail');
+    expect(await topParams(page)).toMatchObject({ promptForSubmit: true });
+    await close();
+  });
+});
+
+describe('failed claim list loads', () => {
+  it.each([
+    ['draft', 'getDraftClaims', [5, 1, 0, 4, 2, 3]],
+    ['pending approval', 'getPendingApprovalClaims', [1, 0, 4, 2, 3]],
+    ['change request', 'getPendingChangeClaims', [0, 4, 2, 3]],
+    ['rejected', 'getRejectedClaims', [4, 2, 3]],
+    ['approved', 'getApprovedClaims', [2, 3]],
+  ])('a failed %s list shows "Service Error", closes the indicator and leaves the later groups fresh', async (_name, op, fresh) => {
+    await resetDemo(baseUrl());
+    await injectFault(baseUrl(), op, { status: 500 });
+    const { page, close } = await openStatus({ hint: 'keep', reset: false });
+    expect(await alertShown(page)).toEqual({ header: 'Service Error', message: 'There was an error downloading data. Please try again', buttons: ['Ok'] });
+    await waitLoaderGone(page, 3000);
+    // No hint is left hidden over the list.
+    expect(await page.locator('ion-modal.coach-mark').count()).toBe(0);
+    await tapAlertButton(page, 'Ok');
+    const shown = await headers(page);
+    for (const code of fresh) {
+      const text = ['Change Request(s)', 'Pending Approval', 'Approved', 'Partial Approval', 'Rejected', 'Draft'][code];
+      if (code === 0) expect(shown.some((h) => h.startsWith(text))).toBe(false);
+      else expect(shown).toContain(`${text} 0`);
+    }
+    await close();
+  });
+
+  it('a failed claim-type load shows the server reason, and the lists load all the same', async () => {
+    await resetDemo(baseUrl());
+    await injectFault(baseUrl(), 'getClaimTypes', { status: 400 });
+    const { page, close } = await openStatus({ hint: 'keep', reset: false });
+    const alert = await alertShown(page);
+    expect(alert.header).toBe('Error');
+    expect(alert.message).not.toBe('');
+    await tapAlertButton(page, 'Ok');
+    await dismissHint(page, 'application-status');
+    await expect.poll(() => headers(page)).toContain('Draft 1');
+    await close();
+  });
+
+  it('offline: a cancel fails at once with "No Network"; the lists are still asked for and fail as "Service Error"', async () => {
+    const { page, close } = await openStatus();
+    await openGroup(page, 5);
+    await page.context().setOffline(true);
+    await slideLeft(page, group(page, 5).locator('.claim-row'));
+    await group(page, 5).locator('.option-cancel').click();
+    await alertShown(page);
+    await tapAlertButton(page, 'Ok');
+    expect(await alertShown(page)).toEqual({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.', buttons: ['Ok'] });
+    await tapAlertButton(page, 'Ok');
+    expect(await openGroup(page, 5)).toHaveLength(1);
+    await page.locator(`${SCREEN} .search-button`).click();
+    expect(await alertShown(page, 15000)).toMatchObject({ header: 'Service Error' });
+    await page.context().setOffline(false);
+    await close();
+  });
+});
+
+describe('first-use hint of the claim status', () => {
+  it('is revealed once the lists have arrived, remembered for the user, and not opened again', async () => {
+    const { page, close } = await openStatus({ hint: 'keep' });
+    expect(await dismissHint(page, 'application-status')).toBe(true);
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('coachClaimAppStatus-')));
+    expect(keys).toHaveLength(1);
+    expect(await stored(page, keys[0].slice(keys[0].indexOf('coachClaimAppStatus-')))).toBe(true);
+    await page.locator(`${SCREEN} .search-button`).click();
+    await listsLoaded(page);
+    await openScreen(page, 'ClaimApplicationStatusPage', {}, 'root');
+    await listsLoaded(page);
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-modal.coach-mark').count()).toBe(0);
+    await close();
+  });
+});
