@@ -238,7 +238,7 @@ describe('claim status lists', () => {
     const { context, page } = await openApp({ initScript: PHONE });
     await logInReady(page, 'alice');
     await expect.poll(async () => (await pushState(page)).hasOpenedHandler).toBe(true);
-    await pushOpen(page, { notification: { title: 'Your claim request is submitted', body: 'Waiting for approval.', additionalData: { HXOid: noteId(12) } } });
+    await pushOpen(page, { notification: { title: 'Your claim request is submitted', body: 'Waiting for approval.', additionalData: { HXOid: noteId(14) } } });
     await waitForScreen(page, SCREEN);
     await dismissHint(page, 'application-status');
     await listsLoaded(page);

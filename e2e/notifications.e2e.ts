@@ -97,6 +97,7 @@ describe('the notification history', () => {
       'New announcement',
       'Your leave request is approved',
       'Your claim request is approved',
+      'Your claim request is submitted',
     ]);
     expect(list[1].classes).toEqual(['active', 'notification', 'tms-schedule']);
     expect(list[5].classes).toEqual(['active', 'announcement', 'notification']);
@@ -109,7 +110,7 @@ describe('the notification history', () => {
     expect(filter.choices).toEqual(['All', 'Announcement', 'Claim', 'HR Letter', 'Leave', 'Payslip', 'Schedule']);
     await expect.poll(async () => (await rows(page)).map((r) => r.title)).toEqual(['Your leave request needs a change', 'Your leave request is approved']);
     await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'All');
-    await expect.poll(async () => (await rows(page)).length).toBe(8);
+    await expect.poll(async () => (await rows(page)).length).toBe(9);
     expect(await requests('getNotificationHistory')).toEqual(['NotificationHistory/Listing', 'NotificationHistory/Listing?Type=1', 'NotificationHistory/Listing']);
   });
 
@@ -191,12 +192,12 @@ describe('the notification history', () => {
     await tapAlertButton(page, 'Ok');
     expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Injected status 500 for deleteNotificationHistory' });
     await expect.poll(() => requests('getNotificationHistory')).toHaveLength(2);
-    await expect.poll(async () => (await rows(page)).length).toBe(8);
+    await expect.poll(async () => (await rows(page)).length).toBe(9);
 
     await slideDelete(page, 'Payslip available');
     await tapAlertButton(page, 'Ok');
     await expect.poll(async () => (await rows(page)).map((r) => r.title)).not.toContain('Payslip available');
-    expect(await rows(page)).toHaveLength(7);
+    expect(await rows(page)).toHaveLength(8);
   });
 
   it('shows a failed load, offline included', async () => {
@@ -262,7 +263,7 @@ describe('the notification detail', () => {
     await page.locator('page-notification-detail ion-footer ion-button.delete').click();
     await tapAlertButton(page, 'Ok');
     await waitForScreen(page, 'page-notification-history');
-    await expect.poll(async () => (await rows(page)).length).toBe(7);
+    await expect.poll(async () => (await rows(page)).length).toBe(8);
     expect((await rows(page)).map((r) => r.title)).not.toContain('New announcement');
     expect((await requests('getNotificationHistory')).at(-1)).toBe('NotificationHistory/Listing');
     expect(await page.locator('page-notification-history ion-select.type-filter').evaluate((el: any) => el.value)).toBe('0');
