@@ -1,0 +1,5 @@
+export * from './controls';
+export { ControlsService, getControls } from './controls.service';
+export { DynamicControlsService } from './dynamic-controls.service';
+export { DynamicFormComponent } from './dynamic-form.component';
+export { DynamicFormModule } from './dynamic-form.module';
