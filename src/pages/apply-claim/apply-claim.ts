@@ -28,6 +28,7 @@ import type { ClaimRequestItem } from '../../app/tovan-service/types';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import { parseXml } from '../../app/tovan-service/xml';
 import { DatePicker } from '../../components/date-picker/date-picker';
+import { showValue } from '../../common/forms/show-value';
 import { SearchableSelectComponent } from '../../components/searchable-select/searchable-select';
 
 defineSelect();
@@ -148,7 +149,7 @@ const AMEND_READY_DELAY = 1000;
               placeholder="0.00"
               [value]="claim.exchangeRate"
               (ionInput)="claim.exchangeRate = $any($event).detail.value ?? ''"
-              (keyup)="changeQuantity()"
+              (keyup)="changeQuantity($event)"
             ></ion-input>
           </ion-item>
         }
@@ -285,10 +286,11 @@ export class ApplyClaimPage extends ScreenKit implements OnInit, OnDestroy {
     }
   }
 
-  changeQuantity(): void {
+  changeQuantity(event?: Event): void {
     const typed = typedNumber(this.claim.exchangeRate, 'rate');
     if (typed.error) void this.showAlert(INPUT_ERROR_TITLE, INPUT_ERROR_MESSAGE, false);
     this.claim.exchangeRate = typed.value;
+    showValue(event?.currentTarget as Element | null, typed.value);
     this.cdr.markForCheck();
   }
 

@@ -8,7 +8,7 @@ import { parseShownDay, shownDay, type CustomFieldDescriptor } from '../../app/c
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { formatPriceValue, validateNumericInput } from '../../app/tovan-service/numbers';
-import { ControlsService, DynamicFormModule, type ControlBase } from '../../common/forms';
+import { ControlsService, DynamicFormModule, showValue, type ControlBase } from '../../common/forms';
 import { DatePicker } from '../../components/date-picker/date-picker';
 
 addIcons({ send });
@@ -113,7 +113,10 @@ export class Form1Page extends ScreenKit implements OnInit, OnDestroy {
         el.addEventListener('click', onClick);
         this.cleanups.push(() => el.removeEventListener('click', onClick));
       } else if (d.name.includes('CustomFrequency') || d.name.includes('CustomDecimal')) {
-        const onKeyUp = () => this.validateNumeric(d.name);
+        const onKeyUp = () => {
+          this.validateNumeric(d.name);
+          showValue(el, this.form.get(d.name)?.value);
+        };
         el.addEventListener('keyup', onKeyUp);
         this.cleanups.push(() => el.removeEventListener('keyup', onKeyUp));
       }
