@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, requestLog } from './demo-controls';
-import { doublesInitScript, openScreen } from './device-doubles';
-import { alertShown, logInReady, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
+import { doublesInitScript, goOffline, goOnline, openScreen } from './device-doubles';
+import { alertShown, logInReady, openMenu, tapAlertButton, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -107,6 +107,146 @@ describe('the form test page', () => {
     await page.locator('page-form1 .submit-button').click();
     const a = await closeAlert(page);
     expect([a.header, a.message]).toEqual(['Success!', 'Your form was successfully submitted!']);
+    await context.close();
+  });
+});
+
+/** Signs in and opens the claim request form from the side menu. */
+async function openApplyClaim(page: Page): Promise<void> {
+  await logInReady(page, USER);
+  await openMenu(page);
+  const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ApplyClaimPage"]');
+  if (!(await entry.isVisible())) await page.locator('ion-menu.show-menu .menu-group[data-group="claim"]').click();
+  await entry.click();
+  await waitForScreen(page, 'page-apply-claim');
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+}
+
+/** The bodies the page posts to one server path, as sent. */
+function postedBodies(page: Page, path: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes(path)) bodies.push(r.postData() ?? '');
+  });
+  return bodies;
+}
+
+const element = (body: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(body)?.[1];
+
+describe('the claim request form', () => {
+  it('checks in order, saves a local request with only its form and opens the detail on the saved draft', async () => {
+    const { context, page } = await openApp();
+    const drafts = postedBodies(page, 'Claim/ClaimRequest/Update');
+    await openApplyClaim(page);
+    expect(await page.locator('page-apply-claim ion-title').innerText()).toBe('Apply Claim');
+    expect(await page.locator('page-apply-claim .from-date-row').count()).toBe(0);
+
+    await page.locator('page-apply-claim .next-button').click();
+    expect((await closeAlert(page)).message).toBe('Please select a claim type');
+
+    await choose(page, 'claim-form-select', 'General Claims');
+    await expect.poll(() => page.locator('page-apply-claim .instructions').innerText()).toBe('Local expenses');
+    expect(await page.locator('page-apply-claim .country-row, page-apply-claim .exchange-rate-row, page-apply-claim #project-select').count()).toBe(0);
+    const mark = await logMark();
+    await page.locator('page-apply-claim .next-button').click();
+    await waitForScreen(page, 'page-claim-detail');
+    expect(drafts).toHaveLength(1);
+    expect(drafts[0]).not.toMatch(/Country|FromDate|ExchangeRate|ProjectOid|<Oid>/);
+    expect(element(drafts[0], 'ClaimFormOid')).toBeTruthy();
+    expect((await requestsSince('getDraftClaims', mark)).length).toBe(1);
+
+    // Back on the form, Next saves the same request again.
+    await page.locator('page-claim-detail ion-back-button, page-claim-detail ion-menu-button').first().isVisible();
+    await page.evaluate(() => (document.querySelector('ion-nav#main') as any).pop());
+    await waitForScreen(page, 'page-apply-claim');
+    await page.locator('page-apply-claim .next-button').click();
+    await waitForScreen(page, 'page-claim-detail');
+    expect(drafts).toHaveLength(2);
+    expect(element(drafts[1], 'Oid')).toBeTruthy();
+    await context.close();
+  });
+
+  it('an overseas request asks for a country before anything else, takes one from the searchable list and fetches its rate', async () => {
+    const { context, page } = await openApp({ timezoneId: 'Asia/Tokyo' });
+    const drafts = postedBodies(page, 'Claim/ClaimRequest/Update');
+    await openApplyClaim(page);
+    await choose(page, 'claim-form-select', 'Overseas Travel');
+    await page.locator('page-apply-claim .from-date-row').waitFor();
+    expect(await valueOf(page, 'exchange-rate')).toBe('1.00');
+    await page.locator('page-apply-claim .next-button').click();
+    expect((await closeAlert(page)).message).toBe('Please select a country');
+
+    // Typing the rate: trailing zeros go, a third zero makes a whole number, letters alone are an input error.
+    for (const [typed, shown] of [
+      ['1.50', '1.5'],
+      ['1.000', '1'],
+      ['1a', '1'],
+    ]) {
+      await page.locator('#exchange-rate input').fill('');
+      await typeInto(page, 'exchange-rate', typed);
+      await expect.poll(() => valueOf(page, 'exchange-rate')).toBe(shown);
+    }
+    await page.locator('#exchange-rate input').fill('');
+    await typeInto(page, 'exchange-rate', 'x');
+    const inputError = await closeAlert(page);
+    expect([inputError.header, inputError.message]).toEqual(['Input Error', 'Please enter valid numeric value.']);
+    await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('0.00');
+
+    const mark = await logMark();
+    await page.locator('page-apply-claim .country-select button').click();
+    const list = page.locator('ion-modal.show-modal .ss-list');
+    await list.waitFor();
+    await page.locator('ion-modal.show-modal .ss-search input').fill('japa');
+    await expect.poll(() => list.locator('.ss-item').allInnerTexts()).toEqual(['Japan']);
+    await list.locator('.ss-item').first().click();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('page-apply-claim .country-select .ss-value').innerText()).toBe('Japan');
+    await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('0.0091');
+    const rateCalls = await requestsSince('getClaimRequestExchangeRate', mark);
+    expect(rateCalls).toHaveLength(1);
+    expect(rateCalls[0].path).toContain('Country=JP');
+
+    // A typed rate of zero is refused before anything is sent.
+    await page.locator('#exchange-rate input').fill('');
+    await typeInto(page, 'exchange-rate', '0');
+    await page.locator('page-apply-claim .next-button').click();
+    expect((await closeAlert(page)).message).toBe('Please enter an exchange rate above zero');
+    expect(drafts).toHaveLength(0);
+
+    await page.locator('#exchange-rate input').fill('');
+    await typeInto(page, 'exchange-rate', '0.5');
+    const shownFrom = await page.locator('page-apply-claim .from-date').innerText();
+    await page.locator('page-apply-claim .next-button').click();
+    await waitForScreen(page, 'page-claim-detail');
+    expect(element(drafts[0], 'Country')).toBe('JP');
+    expect(element(drafts[0], 'ExchangeRate')).toBe('0.5');
+    const [d, mon, y] = shownFrom.split(' ');
+    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'].indexOf(mon) + 1;
+    expect(element(drafts[0], 'FromDate')).toBe(`${y}-${String(month).padStart(2, '0')}-${d.padStart(2, '0')}T00:00:00`);
+    await context.close();
+  });
+
+  it('a failed save shows why and keeps the form; a save whose draft cannot be found says so', async () => {
+    const { context, page } = await openApp();
+    await openApplyClaim(page);
+    await choose(page, 'claim-form-select', 'General Claims');
+    await injectFault(baseUrl(), 'applyClaimDraft', { status: 500 });
+    await page.locator('page-apply-claim .next-button').click();
+    expect(await closeAlert(page)).toMatchObject({ header: 'Error', message: 'Injected status 500 for applyClaimDraft' });
+    expect(await page.locator('page-apply-claim').isVisible()).toBe(true);
+
+    // Offline the request is not sent at all.
+    await goOffline(context);
+    await page.waitForTimeout(500);
+    await page.locator('page-apply-claim .next-button').click();
+    expect((await closeAlert(page)).header).toBe('No Network');
+    await goOnline(context);
+    await page.waitForTimeout(3500);
+
+    await injectFault(baseUrl(), 'getDraftClaims', { status: 500 });
+    await page.locator('page-apply-claim .next-button').click();
+    expect(await closeAlert(page)).toMatchObject({ header: 'Error', message: 'Injected status 500 for getDraftClaims' });
+    await expect.poll(() => page.locator('page-claim-detail').count()).toBe(0);
     await context.close();
   });
 });
