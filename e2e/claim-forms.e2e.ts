@@ -4,7 +4,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, requestLog } from './demo-controls';
 import { doublesInitScript, goOffline, goOnline, openScreen } from './device-doubles';
-import { alertShown, logInReady, openMenu, tapAlertButton, waitForScreen } from './shell-helpers';
+import { choose, closeAlert, element, postedBodies, typeInto, valueOf } from './claim-form-helpers';
+import { logInReady, openMenu, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -19,34 +20,6 @@ async function logMark(): Promise<number> {
 
 async function requestsSince(op: string, since: number) {
   return (await requestLog(baseUrl())).filter((r) => r.op === op && r.seq > since);
-}
-
-/** Picks an entry of an alert-style select by its caption and confirms with the dialog's OK. */
-async function choose(page: Page, selectId: string, caption: string): Promise<void> {
-  await page.locator(`#${selectId}`).click();
-  const alert = page.locator('ion-alert.select-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  await alert.locator('button.alert-radio-button', { hasText: caption }).click();
-  await alert.locator('.alert-button-group button').last().click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-/** Types into an ion-input or ion-textarea by its id, key by key. */
-async function typeInto(page: Page, id: string, text: string): Promise<void> {
-  const input = page.locator(`#${id} input, #${id} textarea`).first();
-  await input.click();
-  await input.pressSequentially(text);
-}
-
-async function valueOf(page: Page, id: string): Promise<string> {
-  return page.locator(`#${id} input, #${id} textarea`).first().inputValue();
-}
-
-async function closeAlert(page: Page, caption = 'OK'): Promise<{ header: string; message: string; buttons: string[] }> {
-  const a = await alertShown(page);
-  await tapAlertButton(page, caption);
-  await page.locator('ion-alert:not(.select-alert)').waitFor({ state: 'detached' }).catch(() => undefined);
-  return a;
 }
 
 describe('the form test page', () => {
@@ -121,17 +94,6 @@ async function openApplyClaim(page: Page): Promise<void> {
   await waitForScreen(page, 'page-apply-claim');
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
 }
-
-/** The bodies the page posts to one server path, as sent. */
-function postedBodies(page: Page, path: string): string[] {
-  const bodies: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes(path)) bodies.push(r.postData() ?? '');
-  });
-  return bodies;
-}
-
-const element = (body: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(body)?.[1];
 
 describe('the claim request form', () => {
   it('checks in order, saves a local request with only its form and opens the detail on the saved draft', async () => {
