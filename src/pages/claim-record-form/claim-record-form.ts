@@ -337,6 +337,8 @@ export class ClaimRecordFormPage extends ScreenKit implements OnInit, OnDestroy 
           this.listenerCleanups.push(() => el.removeEventListener('keyup', onKeyUp));
         }
       }
+      // The custom fields take input from here on (read by the benchmark).
+      performance.mark('claim-record-form:fields-ready');
     }, LISTENERS_DELAY);
   }
 
