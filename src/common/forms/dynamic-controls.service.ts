@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from './form-group';
 import type { ControlBase } from './controls';
 
 /** A value as a form control starts with it: the value, or the empty text when it has none. */

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormGroup } from '@angular/forms';
+import { FormGroup } from './form-group';
 import { getControls } from './controls.service';
 import type { ControlBase } from './controls';
 import { DynamicFormModule } from './dynamic-form.module';

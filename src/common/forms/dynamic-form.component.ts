@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, input, output } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { FormGroup } from './form-group';
 import { IonInput, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
@@ -18,10 +18,10 @@ defineTextarea();
 @Component({
   selector: 'dynamic-form',
   exportAs: 'dynamicForm',
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonInput],
+  imports: [IonItem, IonLabel, IonInput],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <form id="dynForm" [formGroup]="form()!" (ngSubmit)="onSubmit()">
+    <form id="dynForm" (submit)="$event.preventDefault(); onSubmit()">
       @for (c of controls(); track c.key) {
         <div class="dyn-row" [attr.data-key]="c.key" [attr.data-kind]="c.controlType">
           @switch (c.controlType) {

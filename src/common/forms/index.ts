@@ -4,3 +4,4 @@ export { DynamicControlsService } from './dynamic-controls.service';
 export { DynamicFormComponent } from './dynamic-form.component';
 export { DynamicFormModule } from './dynamic-form.module';
 export { showValue } from './show-value';
+export { FormControl, FormGroup, Validators } from './form-group';

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { FormGroup } from '@angular/forms';
+import { FormGroup } from '../../common/forms/form-group';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
