@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
+import { CF, sid } from '../demo-server/company';
 import { DEMO_USERS, clearFaults, injectFault, requestLog } from './demo-controls';
 import { doublesInitScript, goOffline, goOnline, openScreen } from './device-doubles';
 import { choose, closeAlert, element, postedBodies, typeInto, valueOf } from './claim-form-helpers';
@@ -209,6 +210,39 @@ describe('the claim request form', () => {
     await page.locator('page-apply-claim .next-button').click();
     expect(await closeAlert(page)).toMatchObject({ header: 'Error', message: 'Injected status 500 for getDraftClaims' });
     await expect.poll(() => page.locator('page-claim-detail').count()).toBe(0);
+    await context.close();
+  });
+
+  it('amends a request header: its form, dates, country and rate are shown, and Next saves into the same request', async () => {
+    // The request was sent back for change, so it is not among the drafts read after the save: the form says so.
+    const { context, page } = await openApp({ timezoneId: 'Pacific/Auckland', initScript: doublesInitScript() });
+    const drafts = postedBodies(page, 'Claim/ClaimRequest/Update');
+    await logInReady(page, USER);
+    const sgDay = (k: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Singapore' }).format(new Date(Date.now() + k * 86400000));
+    // As the claim list hands the request over: dates whose device-local fields show the Singapore day.
+    const [from, to] = [sgDay(-20), sgDay(-17)];
+    const offsetOf = await page.evaluate((d) => new Date(`${d}T00:00:00`).getTimezoneOffset(), from);
+    const inPage = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + offsetOf * 60000);
+    const mark = await logMark();
+    const item = { id: sid(0xcc, 3), claimFormId: CF.overseas, country: 'MY', exchangeRate: '0.29', projectId: '', fromDate: inPage(from), toDate: inPage(to), status: '20' };
+    await openScreen(page, 'ApplyClaimPage', { item });
+    await waitForScreen(page, 'page-apply-claim');
+    await expect.poll(() => page.locator('page-apply-claim ion-title').innerText()).toBe('Amend Claim');
+    const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const shown = (day: string) => `${Number(day.slice(8))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
+    expect(await page.locator('page-apply-claim .from-date').innerText()).toBe(shown(from));
+    expect(await page.locator('page-apply-claim .to-date').innerText()).toBe(shown(to));
+    expect(await page.locator('page-apply-claim .country-select .ss-value').innerText()).toBe('Malaysia');
+    expect(await valueOf(page, 'exchange-rate')).toBe('0.29');
+    await page.waitForTimeout(1200);
+    expect(await requestsSince('getClaimRequestExchangeRate', mark)).toHaveLength(0);
+    await page.locator('page-apply-claim .next-button').click();
+    expect(await closeAlert(page)).toMatchObject({ header: 'Error', message: 'Unable to load claim details. Please try again' });
+    expect(await page.locator('page-claim-detail').count()).toBe(0);
+    expect(element(drafts[0], 'Oid')).toBe(sid(0xcc, 3));
+    expect(element(drafts[0], 'FromDate')).toBe(`${from}T00:00:00`);
+    expect(element(drafts[0], 'ToDate')).toBe(`${to}T00:00:00`);
+    expect(element(drafts[0], 'ExchangeRate')).toBe('0.29');
     await context.close();
   });
 });

@@ -222,6 +222,28 @@ describe('records in another currency', () => {
     await context.close();
   });
 
+  it('a rate answer that arrives after a newer one changes nothing', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    const fromDate = new Date(`${sgDay(-20)}T00:00:00${TOKYO}`);
+    await openForm(page, { item: { id: OVERSEAS, claimFormId: CF.overseas, listType: 0, status: '20', fromDate } });
+    await pickType(page, 'Hotel');
+    await fieldsReady(page, ['CustomFrequency6', 'CustomRate6']);
+    const pickCurrency = async (search: string, name: string) => {
+      await page.locator('.currency-select button').click();
+      await page.locator('ion-modal.show-modal .ss-search input').fill(search);
+      await page.locator('ion-modal.show-modal .ss-item', { hasText: name }).click();
+      await page.locator('ion-modal.show-modal .ss-list').waitFor({ state: 'detached' });
+    };
+    await injectFault(baseUrl(), 'getClaimRecordExchangeRateCurrencyChange', { delayMs: 1500 });
+    await pickCurrency('dollar', 'US Dollar');
+    await pickCurrency('euro', 'Euro');
+    await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('1.46');
+    await page.waitForTimeout(1800);
+    expect(await valueOf(page, 'exchange-rate')).toBe('1.46');
+    expect(await page.locator('.currency-select .ss-value').innerText()).toBe('Euro');
+    await context.close();
+  });
+
   it('a per-diem type shows the currency as text and takes its rates from the server for the type and the date', async () => {
     const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
     const fromDate = new Date(`${sgDay(-20)}T00:00:00${TOKYO}`);
