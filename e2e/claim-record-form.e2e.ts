@@ -272,6 +272,47 @@ describe('records in another currency', () => {
     await context.close();
   });
 
+  it('on a corporate-rate form the rate is the server\'s: read-only, and fetched again for a new effective date', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    const created: string[] = [];
+    page.on('response', async (r) => {
+      if (r.request().method() === 'POST' && r.url().includes('Claim/ClaimRequest/Update')) created.push(/<guid[^>]*>([^<]+)</.exec(await r.text())?.[1] ?? '');
+    });
+    await logInReady(page, USER);
+    const mark = await logMark();
+    await openScreen(page, 'ApplyClaimPage');
+    await waitForScreen(page, 'page-apply-claim');
+    await choose(page, 'claim-form-select', 'Overseas Corporate');
+    await page.locator('page-apply-claim .country-row').waitFor();
+    expect(await page.locator('#exchange-rate').count()).toBe(0);
+    await page.locator('page-apply-claim .country-select button').click();
+    await page.locator('ion-modal.show-modal .ss-search input').fill('japan');
+    await page.locator('ion-modal.show-modal .ss-item', { hasText: 'Japan' }).click();
+    await page.locator('page-apply-claim .next-button').click();
+    await waitForScreen(page, 'page-claim-detail');
+    expect(await requestsSince('getClaimRequestExchangeRate', mark)).toHaveLength(0);
+    expect(created[0]).toMatch(/^[0-9a-f-]{36}$/);
+
+    await openScreen(page, 'ClaimRecordFormPage', { item: { id: created[0], claimFormId: CF.overseasCorporate, listType: 5, status: '0', fromDate: new Date() } });
+    await waitForScreen(page, 'page-claim-record-form');
+    await pickType(page, 'Hotel');
+    await fieldsReady(page, ['CustomFrequency6', 'CustomRate6']);
+    await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('0.0091');
+    expect(await page.locator('#exchange-rate input').getAttribute('readonly')).not.toBeNull();
+    expect(await page.locator('.currency-select .ss-value').innerText()).toBe('Japanese Yen');
+    const before = await logMark();
+    await page.locator('.effective-date').click();
+    const picker = page.locator('ion-modal.date-picker-modal page-date-picker');
+    await picker.waitFor({ state: 'visible' });
+    const pick = `${sgDay().slice(0, 8)}02`;
+    await picker.locator(`td[data-date="${pick}"]`).click();
+    await picker.locator('ion-button.dp-ok').click();
+    await expect.poll(async () => (await requestsSince('getClaimRecordExchangeRateEffectiveDateChange', before)).map((r) => r.path)).toEqual([
+      expect.stringMatching(new RegExp(`EffectiveDate=${pick}.*ClaimTypeOid=${CT.hotel}.*Currency=JPY`)),
+    ]);
+    await context.close();
+  });
+
   it('an approved request asks for no rates at all', async () => {
     const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
     const mark = await logMark();
