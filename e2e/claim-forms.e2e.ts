@@ -245,4 +245,16 @@ describe('the claim request form', () => {
     expect(element(drafts[0], 'ExchangeRate')).toBe('0.29');
     await context.close();
   });
+
+  it('an amended request whose form is no longer eligible: Next says so and sends nothing', async () => {
+    const { context, page } = await openApp({ initScript: doublesInitScript() });
+    const drafts = postedBodies(page, 'Claim/ClaimRequest/Update');
+    await logInReady(page, USER);
+    await openScreen(page, 'ApplyClaimPage', { item: { id: sid(0xcc, 1), claimFormId: 'ffffffff-0000-4000-8000-000000000009', country: '', exchangeRate: '', projectId: '', status: '0' } });
+    await waitForScreen(page, 'page-apply-claim');
+    await page.locator('page-apply-claim .next-button').click();
+    expect(await closeAlert(page)).toMatchObject({ header: 'Error', message: 'This claim form is no longer available to you. Please select another claim form' });
+    expect(drafts).toHaveLength(0);
+    await context.close();
+  });
 });
