@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone';
 import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
+import { alertController, toastController } from '@ionic/core/components';
+import { alertElement, toastElement } from './overlay-elements';
 import { MyApp } from '../my-app';
 import { LoadingIndicator } from './loading-indicator';
 
@@ -28,8 +30,6 @@ export interface ToastOptions {
 /** The screen kit's app-wide parts: the one loading indicator, alerts and toasts. */
 @Injectable({ providedIn: 'root' })
 export class KitService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loader = new LoadingIndicator({
     create: (message) => this.loadingCtrl.create({ message, spinner: 'crescent' }),
@@ -49,7 +49,8 @@ export class KitService {
   /** Shows an alert and resolves once it is on screen. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     // Options left out stay out: an explicit undefined would replace the framework's defaults (inputs: []).
-    const alert = await this.alerts.create(
+    await alertElement();
+    const alert = await alertController.create(
       defined({
         header: options.title,
         message: options.message,
@@ -76,7 +77,8 @@ export class KitService {
   }
 
   async toast(message: string, options: ToastOptions = {}): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create(
+    await toastElement();
+    const toast = await toastController.create(
       defined({
         message,
         duration: options.closable ? 0 : (options.duration ?? 3000),

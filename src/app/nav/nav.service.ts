@@ -1,6 +1,9 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import type { IonNav } from '@ionic/angular/standalone';
+import { modalController } from '@ionic/core/components';
+import { alertElement, modalElement, toastElement } from '../kit/overlay-elements';
+import { loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
 import { PAGES, PageName } from './pages';
 
@@ -15,16 +18,23 @@ export interface ModalOptions {
   showBackdrop?: boolean;
 }
 
+/** The first screen after the boot screen: once it is on screen, the code the user needs next is fetched ahead. */
+const BOOT_PAGE = 'BootPage';
+
 /**
  * The screen stack of the root view: push, pop, set root and modal, by page name or class.
  * Screens get their parameters as the inputs `params` (the record) and `pageName` (see NavPage).
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  // A modal's screen is an Angular component: the framework's delegate creates it in this app's injectors.
+  private readonly delegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
+  private fetchedAhead = false;
 
   /** Binds the root stack; the root component calls this once its view exists. */
   attach(nav: IonNav): void {
@@ -51,6 +61,17 @@ export class NavService {
   async setRoot(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().setRoot(component, { params, pageName: name });
+    if (name !== BOOT_PAGE) this.fetchAhead();
+  }
+
+  /**
+   * Fetches, once, what the start-up leaves out: the server client (Log On needs it first) and the overlays'
+   * elements, so that neither waits for its code when first used, nor fails to show when the network is gone.
+   */
+  private fetchAhead(): void {
+    if (this.fetchedAhead) return;
+    this.fetchedAhead = true;
+    void Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement()]);
   }
 
   async pop(): Promise<void> {
@@ -60,12 +81,29 @@ export class NavService {
   /** Shows a screen as a modal; resolves with the presented modal element. */
   async modal(page: PageRef, params: NavParamsRecord = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement> {
     const { component, name } = await this.resolve(page);
-    const modal = await this.modals.create({
+    return this.presentModal(component, { params, pageName: name }, options);
+  }
+
+  /** Shows a component that takes no screen parameters (a picker) as a modal, with its own inputs. */
+  modalOf(component: Type<unknown>, props: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement> {
+    return this.presentModal(component, props, options);
+  }
+
+  /** Closes the top modal with a result. */
+  async dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    await modalElement();
+    return modalController.dismiss(data, role);
+  }
+
+  private async presentModal(component: Type<unknown>, componentProps: Record<string, unknown>, options: ModalOptions): Promise<HTMLIonModalElement> {
+    await modalElement();
+    const modal = await modalController.create({
       component,
-      componentProps: { params, pageName: name },
+      componentProps,
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss,
       showBackdrop: options.showBackdrop,
+      delegate: this.delegate.create(this.environmentInjector, this.injector, 'modal'),
     });
     await modal.present();
     return modal;

@@ -11,7 +11,7 @@ import { firstText, hasAnyAccess, rightsOf } from '../../app/shell/access';
 import { checkServerAddress, devPasswordMatches, DevModeTaps } from '../../app/shell/dev-mode';
 import { LanguageService } from '../../app/shell/language.service';
 import { loginFailure, loginFormError, readErrorData } from '../../app/shell/login-rules';
-import { TovanService } from '../../app/tovan-service/tovan-service';
+import { serverClientClass } from '../../app/tovan-service/client';
 import { failureBody, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { InAppBrowserService } from '../../app/platform';
 import { parseXml } from '../../app/tovan-service/xml';
@@ -113,7 +113,7 @@ export class LoginPage extends ScreenKit implements OnInit {
       // the change screen leaves no usable session behind.
       void this.storage.remove('sessionToken');
       this.hideLoading();
-      this.forcedPasswordChange(loginData, password);
+      void this.forcedPasswordChange(loginData, password);
       return;
     }
     void this.storage.set('sessionToken', token);
@@ -147,8 +147,8 @@ export class LoginPage extends ScreenKit implements OnInit {
     } else void this.showToastMessage(what.message);
   }
 
-  private forcedPasswordChange(loginData: unknown, _password: string): void {
-    MyApp.loginDataOid = TovanService.getLoginDataOidForChangePassword(loginData as never);
+  private async forcedPasswordChange(loginData: unknown, _password: string): Promise<void> {
+    MyApp.loginDataOid = (await serverClientClass()).getLoginDataOidForChangePassword(loginData as never);
     if (!this.changeSubscribed) {
       this.changeSubscribed = true;
       const handler = (newPassword: unknown) => {
