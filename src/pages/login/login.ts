@@ -13,7 +13,7 @@ import { LanguageService } from '../../app/shell/language.service';
 import { loginFailure, loginFormError, readErrorData } from '../../app/shell/login-rules';
 import { serverClientClass } from '../../app/tovan-service/client';
 import { failureBody, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
-import { InAppBrowserService } from '../../app/platform';
+import { InAppBrowserService } from '../../app/platform/in-app-browser.service';
 import { parseXml } from '../../app/tovan-service/xml';
 
 export const APP_VERSION = '1.3.18';
