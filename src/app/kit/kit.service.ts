@@ -46,6 +46,11 @@ export class KitService {
     return this.loader.hide();
   }
 
+  /** Resolves once no loading indicator is up (at once when none is). */
+  loadingClosed(): Promise<void> {
+    return this.loader.closed();
+  }
+
   /** Shows an alert and resolves once it is on screen. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     // Options left out stay out: an explicit undefined would replace the framework's defaults (inputs: []).

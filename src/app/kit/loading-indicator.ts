@@ -14,6 +14,9 @@ export class LoadingIndicator {
   private current?: Promise<Shown | undefined>;
   private wanted = false;
   private timer?: ReturnType<typeof setTimeout>;
+  private waiting: (() => void)[] = [];
+  /** Hides still waiting for their indicator to leave the screen. */
+  private closing = 0;
 
   constructor(private readonly host: LoadingHost) {}
 
@@ -49,7 +52,25 @@ export class LoadingIndicator {
     clearTimeout(this.timer);
     const current = this.current;
     this.current = undefined;
-    const shown = await current?.catch(() => undefined);
-    await shown?.dismiss().catch(() => false);
+    this.closing++;
+    try {
+      const shown = await current?.catch(() => undefined);
+      await shown?.dismiss().catch(() => false);
+    } finally {
+      this.closing--;
+    }
+    if (!this.wanted && this.closing === 0) this.settle();
+  }
+
+  /** Resolves once no indicator is up: at once when none is, else when it has been hidden and has left the screen. */
+  closed(): Promise<void> {
+    if (!this.wanted && !this.current && this.closing === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private settle(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
   }
 }

@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angula
 import { AngularDelegate } from '@ionic/angular/common';
 import type { IonNav } from '@ionic/angular/standalone';
 import { modalController } from '@ionic/core/components';
+import { KitService } from '../kit/kit.service';
 import { alertElement, modalElement, toastElement } from '../kit/overlay-elements';
 import { loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
@@ -22,6 +23,21 @@ export interface ModalOptions {
 const BOOT_PAGE = 'BootPage';
 
 /**
+ * Fetches what the start-up leaves out, once the first screen after the boot screen is up and no loading indicator
+ * is shown: the server client (Log On needs it first) and the overlays' elements, so that none waits for its code
+ * when first used, nor fails to show when the network has gone meanwhile. A fetch that fails is made again on use.
+ */
+function fetchAhead(): Promise<unknown> {
+  return Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement()]);
+}
+
+/** Runs `task` once the page has a moment to spare (within half a second). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
+  else setTimeout(task, 0);
+}
+
+/**
  * The screen stack of the root view: push, pop, set root and modal, by page name or class.
  * Screens get their parameters as the inputs `params` (the record) and `pageName` (see NavPage).
  */
@@ -31,10 +47,13 @@ export class NavService {
   private readonly delegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly kit = inject(KitService);
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
   private fetchedAhead = false;
+  private markStartedUp!: () => void;
+  private readonly startedUp = new Promise<void>((resolve) => (this.markStartedUp = resolve));
 
   /** Binds the root stack; the root component calls this once its view exists. */
   attach(nav: IonNav): void {
@@ -61,17 +80,26 @@ export class NavService {
   async setRoot(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().setRoot(component, { params, pageName: name });
-    if (name !== BOOT_PAGE) this.fetchAhead();
+    if (name !== BOOT_PAGE && !this.fetchedAhead) {
+      this.fetchedAhead = true;
+      void this.kit.loadingClosed().then(() =>
+        whenIdle(() => {
+          this.markStartedUp();
+          void fetchAhead();
+        }),
+      );
+    }
   }
 
   /**
-   * Fetches, once, what the start-up leaves out: the server client (Log On needs it first) and the overlays'
-   * elements, so that neither waits for its code when first used, nor fails to show when the network is gone.
+   * Loads a screen's code once the start is over (the first screen after the boot screen is up and no loading
+   * indicator is shown), so that it does not hold up that screen; at once when it already is.
    */
-  private fetchAhead(): void {
-    if (this.fetchedAhead) return;
-    this.fetchedAhead = true;
-    void Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement()]);
+  resolveAhead(page: PageName): Promise<void> {
+    return this.startedUp.then(() => this.resolve(page)).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async pop(): Promise<void> {

@@ -74,7 +74,8 @@ export class BootPage extends ScreenKit implements OnInit {
   }
 
   private async toLogin(): Promise<void> {
-    await this.hideLoading();
+    // The indicator fades out while the login screen comes in.
+    void this.hideLoading();
     await this.nav.setRoot('LoginPage');
   }
 }

@@ -47,7 +47,7 @@ export class LoginPage extends ScreenKit implements OnInit {
 
   ionViewDidLoad(): void {
     // The dashboard's code is fetched while the user types.
-    void this.nav.resolve('DashboardPage').catch(() => undefined);
+    void this.nav.resolveAhead('DashboardPage');
     const username = this.storage.get('username');
     const password = this.storage.get('password');
     const companyId = this.storage.get('companyId');
