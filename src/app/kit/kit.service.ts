@@ -32,14 +32,17 @@ export interface ToastOptions {
 export class KitService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loader = new LoadingIndicator({
-    create: (message) => this.loadingCtrl.create({ message, spinner: 'crescent' }),
+    create: (message, animated) => this.loadingCtrl.create({ message, spinner: 'crescent', animated }),
   });
   private openAlert?: HTMLIonAlertElement;
 
-  /** Shows the loading indicator; "Please wait..." is shown in the current language. */
-  presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION): Promise<void> {
+  /**
+   * Shows the loading indicator; "Please wait..." is shown in the current language. `animated` false shows it
+   * without its fade in and out (the boot screen's, which is up only for a moment on most starts).
+   */
+  presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION, options: { animated?: boolean } = {}): Promise<void> {
     const text = message === DEFAULT_LOADING_TEXT ? MyApp.TEXT_PLEASE_WAIT : message;
-    return this.loader.present(text, duration);
+    return this.loader.present(text, duration, options.animated ?? true);
   }
 
   hideLoading(): Promise<void> {

@@ -1,6 +1,7 @@
 /** What the loading indicator needs of the screen framework. */
 export interface LoadingHost {
-  create(message: string): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; message?: unknown }>;
+  /** `animated` false: the indicator appears and goes without its fade. */
+  create(message: string, animated: boolean): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; message?: unknown }>;
 }
 
 type Shown = Awaited<ReturnType<LoadingHost['create']>>;
@@ -24,7 +25,8 @@ export class LoadingIndicator {
     return this.wanted;
   }
 
-  present(message: string, duration: number): Promise<void> {
+  /** Shows the indicator (`animated` applies when it is not up yet). */
+  present(message: string, duration: number, animated = true): Promise<void> {
     this.wanted = true;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.hide(), duration);
@@ -33,7 +35,7 @@ export class LoadingIndicator {
         if (shown) shown.message = message;
       });
     }
-    const current = this.host.create(message).then(async (shown) => {
+    const current = this.host.create(message, animated).then(async (shown) => {
       if (!this.wanted || this.current !== current) return undefined;
       await shown.present();
       // hidden while it was opening
