@@ -19,7 +19,7 @@ export interface ModalOptions {
   showBackdrop?: boolean;
 }
 
-/** The first screen after the boot screen: once it is on screen, the code the user needs next is fetched ahead. */
+/** The first root of every start; the root set after it ends the start, and what the user needs next is fetched. */
 const BOOT_PAGE = 'BootPage';
 
 /**
