@@ -14,6 +14,15 @@ export async function activeScreen(page: Page): Promise<string> {
   });
 }
 
+/**
+ * Waits until the code that the app fetches once its first screen is up (the server client and the overlays) has
+ * arrived. A test that cuts the network at the very moment the login screen appears waits for it first: in a
+ * browser the code comes over the network, on a phone it is part of the app.
+ */
+export async function codeFetchedAhead(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(() => ['ion-alert', 'ion-toast', 'ion-modal'].every((tag) => !!customElements.get(tag)), undefined, { timeout });
+}
+
 /** Waits until the screen with this element tag (e.g. "page-login") is the visible top of the root stack. */
 export async function waitForScreen(page: Page, tag: string, timeout = 15000): Promise<void> {
   await page.waitForFunction(

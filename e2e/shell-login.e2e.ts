@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
 import { doublesInitScript, openedPages } from './device-doubles';
 import {
-  alertShown, fill, logIn, PASSWORD, stored, tapAlertButton, toastText, waitForScreen, waitStored,
+  alertShown, codeFetchedAhead, fill, logIn, PASSWORD, stored, tapAlertButton, toastText, waitForScreen, waitStored,
 } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -68,6 +68,7 @@ describe('start-up and login', () => {
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.dataUserAccess')); // restart goes to the login screen
     await page.reload();
     await waitForScreen(page, 'page-login');
+    await codeFetchedAhead(page);
     await context.setOffline(true);
     await logIn(page, 'alice');
     expect(await alertShown(page)).toMatchObject({
@@ -81,6 +82,7 @@ describe('start-up and login', () => {
   it('a disconnect cancels a pending "online again": the device stays offline', async () => {
     const { context, page } = await openApp();
     await waitForScreen(page, 'page-login');
+    await codeFetchedAhead(page);
     await context.setOffline(true);
     await context.setOffline(false); // online again in 3000 ms ...
     await page.waitForTimeout(1000);

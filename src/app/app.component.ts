@@ -24,7 +24,9 @@ import { detailsId, historyId, isClaimKind, pushRoute, readPushKeys } from './sh
 import { failureMessage, failureStatus } from './tovan-service/service-error';
 import { SessionExpiryGuard } from './shell/session-expiry';
 import { Storage } from './storage/storage';
-import { TovanService } from './tovan-service/tovan-service';
+import { SERVER_CLIENT, serverClientClass } from './tovan-service/client';
+import { dataDownloads } from './tovan-service/downloads';
+import type { TovanService } from './tovan-service/tovan-service';
 import { parseXml } from './tovan-service/xml';
 
 type Group = 'leave' | 'claim' | 'attendance';
@@ -41,7 +43,7 @@ export class MyAppComponent implements AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
-  private readonly service = inject(TovanService);
+  private readonly service = inject(SERVER_CLIENT);
   private readonly events = inject(Events);
   private readonly kit = inject(KitService);
   private readonly network = inject(NetworkService);
@@ -97,7 +99,7 @@ export class MyAppComponent implements AfterViewInit {
     void this.splashScreen.hide();
 
     this.events.subscribe('session:expired', () => {
-      TovanService.lastDataDownload = 0;
+      dataDownloads.last = 0;
       void this.checkAutoLogin();
     });
     this.events.subscribe('login:success', () => {
@@ -208,7 +210,7 @@ export class MyAppComponent implements AfterViewInit {
         void this.hideLoading();
         return;
       }
-      TovanService.lastDataDownload = 0;
+      dataDownloads.last = 0;
       this.forgetSession();
       await this.navService.setRoot('LoginPage');
       void this.hideLoading();
@@ -216,7 +218,7 @@ export class MyAppComponent implements AfterViewInit {
     }
     void this.hideLoading();
     await parseXml(answer).catch(() => undefined);
-    TovanService.lastDataDownload = 0;
+    dataDownloads.last = 0;
     this.forgetSession();
     await this.navService.setRoot('LoginPage');
   }
@@ -361,6 +363,7 @@ export class MyAppComponent implements AfterViewInit {
 
   /** An opened notification: its request's details are fetched, then it is routed or held. */
   async onPushOpened(opened: PushOpenResult): Promise<void> {
+    this.helpers ??= await serverClientClass();
     const id = detailsId(opened);
     if (id === undefined) return this.processPushNotification(opened, undefined);
     const kind = this.kindOf(opened);
@@ -368,10 +371,10 @@ export class MyAppComponent implements AfterViewInit {
     try {
       if (isClaimKind(kind)) {
         const parsed = await parseXml(await this.service.getNotificationHistoryClaimDetails(id));
-        details = TovanService.parseNotificationHistoryClaimDetails({} as never, parsed);
+        details = this.helpers!.parseNotificationHistoryClaimDetails({} as never, parsed);
       } else {
         const parsed = await parseXml(await this.service.getNotificationHistoryLeaveDetails(id));
-        details = TovanService.parseNotificationHistoryLeaveDetails({} as never, parsed);
+        details = this.helpers!.parseNotificationHistoryLeaveDetails({} as never, parsed);
       }
     } catch (failure) {
       const status = failureStatus(failure);
@@ -385,10 +388,13 @@ export class MyAppComponent implements AfterViewInit {
     this.processPushNotification(opened, details);
   }
 
+  /** The server client's class-level helpers, loaded with the client when a notification is first opened. */
+  private helpers?: typeof TovanService;
+
   private kindOf(opened: PushOpenResult): number | null | undefined {
     const title = (opened?.notification?.title ?? '').toLowerCase();
     const body = (opened?.notification?.body ?? '').toLowerCase();
-    return TovanService.getPushNotificationType(title, body);
+    return this.helpers!.getPushNotificationType(title, body);
   }
 
   processPushNotification(opened: PushOpenResult, details: unknown): void {
@@ -399,7 +405,7 @@ export class MyAppComponent implements AfterViewInit {
       const body = (opened?.notification?.body ?? '').toLowerCase();
       MyApp.pushNotificationData = null;
       const kind = this.kindOf(opened);
-      const targetDate = kind === MyApp.PUSH_NOTIFICATION_SCHEDULE ? TovanService.getDateFromScheduleNotification(body) : undefined;
+      const targetDate = kind === MyApp.PUSH_NOTIFICATION_SCHEDULE ? this.helpers!.getDateFromScheduleNotification(body) : undefined;
       const route = pushRoute(kind, details, targetDate);
       if (route.reloadSchedule) this.events.publish(MyApp.RELOAD_SCHEDULE);
       void this.navService.setRoot(route.page, route.params);

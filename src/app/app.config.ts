@@ -1,12 +1,11 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideEnvironmentInitializer } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Events } from './events';
+import { provideScreenFramework } from './kit/ionic-providers';
 import { activeDoubles } from './platform/native';
 import { Storage } from './storage/storage';
-import { TovanService } from './tovan-service/tovan-service';
 
 /** Every error no screen catches ends up here. */
 export class AppErrorHandler implements ErrorHandler {
@@ -26,13 +25,12 @@ function newEvents(): Events {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, animated: true }),
+    provideScreenFramework({ useSetInputAPI: true, swipeBackEnabled: false, animated: true }),
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     { provide: Events, useFactory: newEvents },
     { provide: Storage, useFactory: () => new Storage() },
-    { provide: TovanService, useFactory: (events: Events) => new TovanService(events), deps: [Events] },
     // Device services are provided in root (src/app/platform); browser tests' doubles are published at start.
     provideEnvironmentInitializer(() => void activeDoubles()),
   ],

@@ -25,4 +25,20 @@ const screenElements = {
   },
 };
 
-module.exports = createBuilder((options, context) => buildApplication(options, context, { codePlugins: [screenElements] }));
+// The framework's Angular package imports @angular/router for its router-bound parts, which this app does not use
+// (it has no router). Those imports get a stand-in with the same names (router-stand-in.mjs), which keeps the
+// router out of the bundle; our own code, were it to import the router, would still get the real one.
+const ROUTER = /^@angular\/router$/;
+const IONIC_ANGULAR = /[\\/]@ionic[\\/]angular[\\/]/;
+
+const routerStandIn = {
+  name: 'router-stand-in',
+  setup(build) {
+    build.onResolve({ filter: ROUTER }, (args) => {
+      if (!IONIC_ANGULAR.test(args.importer)) return undefined;
+      return { path: path.join(__dirname, 'router-stand-in.mjs'), sideEffects: false };
+    });
+  },
+};
+
+module.exports = createBuilder((options, context) => buildApplication(options, context, { codePlugins: [screenElements, routerStandIn] }));

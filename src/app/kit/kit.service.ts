@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/standalone';
 import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
+import { alertController, toastController } from '@ionic/core/components';
+import { alertElement, toastElement } from './overlay-elements';
 import { MyApp } from '../my-app';
 import { LoadingIndicator } from './loading-indicator';
 
@@ -28,28 +30,35 @@ export interface ToastOptions {
 /** The screen kit's app-wide parts: the one loading indicator, alerts and toasts. */
 @Injectable({ providedIn: 'root' })
 export class KitService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly loader = new LoadingIndicator({
-    create: (message) => this.loadingCtrl.create({ message, spinner: 'crescent' }),
+    create: (message, animated) => this.loadingCtrl.create({ message, spinner: 'crescent', animated }),
   });
   private openAlert?: HTMLIonAlertElement;
 
-  /** Shows the loading indicator; "Please wait..." is shown in the current language. */
-  presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION): Promise<void> {
+  /**
+   * Shows the loading indicator; "Please wait..." is shown in the current language. `animated` false shows it
+   * without its fade in and out (the boot screen's, which is up only for a moment on most starts).
+   */
+  presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION, options: { animated?: boolean } = {}): Promise<void> {
     const text = message === DEFAULT_LOADING_TEXT ? MyApp.TEXT_PLEASE_WAIT : message;
-    return this.loader.present(text, duration);
+    return this.loader.present(text, duration, options.animated ?? true);
   }
 
   hideLoading(): Promise<void> {
     return this.loader.hide();
   }
 
+  /** Resolves once no loading indicator is up (at once when none is). */
+  loadingClosed(): Promise<void> {
+    return this.loader.closed();
+  }
+
   /** Shows an alert and resolves once it is on screen. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     // Options left out stay out: an explicit undefined would replace the framework's defaults (inputs: []).
-    const alert = await this.alerts.create(
+    await alertElement();
+    const alert = await alertController.create(
       defined({
         header: options.title,
         message: options.message,
@@ -76,7 +85,8 @@ export class KitService {
   }
 
   async toast(message: string, options: ToastOptions = {}): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create(
+    await toastElement();
+    const toast = await toastController.create(
       defined({
         message,
         duration: options.closable ? 0 : (options.duration ?? 3000),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingHost, LoadingIndicator } from './loading-indicator';
 
 /** A fake screen framework that records which indicators are on screen. */
-function fakeHost(createDelay = 0) {
+function fakeHost(createDelay = 0, dismissDelay = 0) {
   const onScreen = new Set<{ message?: unknown }>();
   const inPage = new Set<{ message?: unknown }>();
   let made = 0;
@@ -13,7 +13,10 @@ function fakeHost(createDelay = 0) {
       const el = {
         message: message as unknown,
         present: async () => void onScreen.add(el),
-        dismiss: async () => inPage.delete(el) && onScreen.delete(el),
+        dismiss: async () => {
+          if (dismissDelay) await new Promise((r) => setTimeout(r, dismissDelay));
+          return inPage.delete(el) && onScreen.delete(el);
+        },
         remove: () => void inPage.delete(el),
       };
       inPage.add(el);
@@ -76,5 +79,24 @@ describe('LoadingIndicator', () => {
     const f = fakeHost();
     await new LoadingIndicator(f.host).hide();
     expect(f.made()).toBe(0);
+  });
+
+  it('closed() waits until the indicator has left the screen, also across a second showing; at once when none is up', async () => {
+    const f = fakeHost(0, 200);
+    const loader = new LoadingIndicator(f.host);
+    let done = false;
+    await loader.closed();
+    await loader.present('a', 25000);
+    void loader.closed().then(() => (done = true));
+    void loader.hide();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(done).toBe(false); // still fading out
+    await loader.present('b', 25000); // shown again before anyone got the word
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(false);
+    void loader.hide();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+    expect(f.onScreen.size).toBe(0);
   });
 });

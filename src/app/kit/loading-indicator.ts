@@ -1,7 +1,10 @@
 /** What the loading indicator needs of the screen framework. */
 export interface LoadingHost {
-  /** Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. */
-  create(message: string): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
+  /**
+   * Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. `animated` false:
+   * the indicator appears and goes without its fade.
+   */
+  create(message: string, animated: boolean): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
 }
 
 type Shown = Awaited<ReturnType<LoadingHost['create']>>;
@@ -15,6 +18,9 @@ export class LoadingIndicator {
   private current?: Promise<Shown | undefined>;
   private wanted = false;
   private timer?: ReturnType<typeof setTimeout>;
+  private waiting: (() => void)[] = [];
+  /** Hides still waiting for their indicator to leave the screen. */
+  private closing = 0;
 
   constructor(private readonly host: LoadingHost) {}
 
@@ -22,7 +28,8 @@ export class LoadingIndicator {
     return this.wanted;
   }
 
-  present(message: string, duration: number): Promise<void> {
+  /** Shows the indicator (`animated` applies when it is not up yet). */
+  present(message: string, duration: number, animated = true): Promise<void> {
     this.wanted = true;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.hide(), duration);
@@ -31,7 +38,7 @@ export class LoadingIndicator {
         if (shown) shown.message = message;
       });
     }
-    const current = this.host.create(message).then(async (shown) => {
+    const current = this.host.create(message, animated).then(async (shown) => {
       // Hidden before it could be shown: it must not stay in the page, unseen.
       if (!this.wanted || this.current !== current) {
         shown.remove?.();
@@ -54,7 +61,25 @@ export class LoadingIndicator {
     clearTimeout(this.timer);
     const current = this.current;
     this.current = undefined;
-    const shown = await current?.catch(() => undefined);
-    await shown?.dismiss().catch(() => false);
+    this.closing++;
+    try {
+      const shown = await current?.catch(() => undefined);
+      await shown?.dismiss().catch(() => false);
+    } finally {
+      this.closing--;
+    }
+    if (!this.wanted && this.closing === 0) this.settle();
+  }
+
+  /** Resolves once no indicator is up: at once when none is, else when it has been hidden and has left the screen. */
+  closed(): Promise<void> {
+    if (!this.wanted && !this.current && this.closing === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private settle(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
   }
 }

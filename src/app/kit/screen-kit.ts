@@ -5,7 +5,7 @@ import { Events, EventHandler, SubscriptionSet } from '../events';
 import { MyApp } from '../my-app';
 import { NavService } from '../nav/nav.service';
 import { Storage } from '../storage/storage';
-import { TovanService } from '../tovan-service/tovan-service';
+import { SERVER_CLIENT } from '../tovan-service/client';
 import { parseXml } from '../tovan-service/xml';
 import { failureAlert } from './failure-alert';
 import { LatestRequest } from './latest-request';
@@ -32,7 +32,7 @@ export abstract class ScreenKit extends NavPage {
   protected readonly nav = inject(NavService);
   protected readonly events = inject(Events);
   protected readonly storage = inject(Storage);
-  protected readonly service = inject(TovanService);
+  protected readonly service = inject(SERVER_CLIENT);
   protected readonly translate = inject(TranslateService);
   protected readonly platform = inject(Platform);
   private readonly subscriptions = new SubscriptionSet();

@@ -1,6 +1,10 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import type { IonNav } from '@ionic/angular/standalone';
+import { modalController } from '@ionic/core/components';
+import { KitService } from '../kit/kit.service';
+import { alertElement, modalElement, toastElement } from '../kit/overlay-elements';
+import { loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
 import { PAGES, PageName } from './pages';
 
@@ -17,16 +21,41 @@ export interface ModalOptions {
   label?: string;
 }
 
+/** The first root of every start; the root set after it ends the start, and what the user needs next is fetched. */
+const BOOT_PAGE = 'BootPage';
+
+/**
+ * Fetches what the start-up leaves out, once the first screen after the boot screen is up and no loading indicator
+ * is shown: the server client (Log On needs it first) and the overlays' elements, so that none waits for its code
+ * when first used, nor fails to show when the network has gone meanwhile. A fetch that fails is made again on use.
+ */
+function fetchAhead(): Promise<unknown> {
+  return Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement()]);
+}
+
+/** Runs `task` once the page has a moment to spare (within half a second). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
+  else setTimeout(task, 0);
+}
+
 /**
  * The screen stack of the root view: push, pop, set root and modal, by page name or class.
  * Screens get their parameters as the inputs `params` (the record) and `pageName` (see NavPage).
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  // A modal's screen is an Angular component: the framework's delegate creates it in this app's injectors.
+  private readonly delegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly kit = inject(KitService);
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
+  private fetchedAhead = false;
+  private markStartedUp!: () => void;
+  private readonly startedUp = new Promise<void>((resolve) => (this.markStartedUp = resolve));
 
   /** Binds the root stack; the root component calls this once its view exists. */
   attach(nav: IonNav): void {
@@ -53,6 +82,26 @@ export class NavService {
   async setRoot(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().setRoot(component, { params, pageName: name });
+    if (name !== BOOT_PAGE && !this.fetchedAhead) {
+      this.fetchedAhead = true;
+      void this.kit.loadingClosed().then(() =>
+        whenIdle(() => {
+          this.markStartedUp();
+          void fetchAhead();
+        }),
+      );
+    }
+  }
+
+  /**
+   * Loads a screen's code once the start is over (the first screen after the boot screen is up and no loading
+   * indicator is shown), so that it does not hold up that screen; at once when it already is.
+   */
+  resolveAhead(page: PageName): Promise<void> {
+    return this.startedUp.then(() => this.resolve(page)).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async pop(): Promise<void> {
@@ -62,13 +111,30 @@ export class NavService {
   /** Shows a screen as a modal; resolves with the presented modal element. */
   async modal(page: PageRef, params: NavParamsRecord = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement> {
     const { component, name } = await this.resolve(page);
-    const modal = await this.modals.create({
+    return this.presentModal(component, { params, pageName: name }, options);
+  }
+
+  /** Shows a component that takes no screen parameters (a picker) as a modal, with its own inputs. */
+  modalOf(component: Type<unknown>, props: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement> {
+    return this.presentModal(component, props, options);
+  }
+
+  /** Closes the top modal with a result. */
+  async dismissModal(data?: unknown, role?: string): Promise<boolean> {
+    await modalElement();
+    return modalController.dismiss(data, role);
+  }
+
+  private async presentModal(component: Type<unknown>, componentProps: Record<string, unknown>, options: ModalOptions): Promise<HTMLIonModalElement> {
+    await modalElement();
+    const modal = await modalController.create({
       component,
-      componentProps: { params, pageName: name },
+      componentProps,
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss,
       showBackdrop: options.showBackdrop,
       htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
+      delegate: this.delegate.create(this.environmentInjector, this.injector, 'modal'),
     });
     await modal.present();
     return modal;

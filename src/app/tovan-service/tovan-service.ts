@@ -1,8 +1,11 @@
+import { Injectable, inject } from '@angular/core';
 import { Events } from '../events';
 import { MyApp } from '../my-app';
 import { ClaimRecordBodyItem, encodeHTML } from './bodies';
 import { authorizationHeader, CredentialEncodingError, CredentialForm } from './credentials';
 import { fileNameFromContentDisposition } from './content-disposition';
+import { serverClientArrived } from './client';
+import { dataDownloads } from './downloads';
 import { getFileExt, getMimeType, MIME_TYPES } from './file-types';
 import { Args, OperationName, OPERATIONS, OperationSpec, RequestRefused } from './operations';
 import { localError, offlineError, ServiceError } from './service-error';
@@ -54,9 +57,15 @@ export const SESSION_EXPIRED = 'session:expired';
  * or a `FileDownloadResult` for downloads) and rejects with the failure (a `ServiceError`, or the body text alone
  * in the 400 branch of the graded form); none throws.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new TovanService(inject(Events)) })
 export class TovanService extends TovanHelpers {
   /** Time of the last completed dashboard download (ms since the epoch); 0 when none. */
-  static lastDataDownload = 0;
+  static get lastDataDownload(): number {
+    return dataDownloads.last;
+  }
+  static set lastDataDownload(at: number) {
+    dataDownloads.last = at;
+  }
 
   static readonly API_FOLDER = 'NorvService';
   /** A small sample picture (Base64 GIF) for trying image attachments. */
@@ -670,3 +679,5 @@ export class TovanService extends TovanHelpers {
     }
   }
 }
+
+serverClientArrived(TovanService);

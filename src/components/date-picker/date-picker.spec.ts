@@ -1,16 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
+import { NavService } from '../../app/nav/nav.service';
 import { DatePicker } from './date-picker';
 
-/** A modal service double: `create` gives a modal whose dismissal the test triggers; `dismiss` closes the top one. */
+/** The stack's modal part as a double: `modalOf` gives a presented modal whose dismissal the test triggers; `dismiss` closes the top one. */
 class ModalDouble {
   opened: { component: unknown; resolve: (v: { data?: unknown; role?: string }) => void }[] = [];
-  async create(opts: { component: unknown }) {
+  async modalOf(component: unknown) {
+    const opts = { component };
     let resolve!: (v: { data?: unknown; role?: string }) => void;
     const done = new Promise<{ data?: unknown; role?: string }>((r) => (resolve = r));
     this.opened.push({ component: opts.component, resolve });
     return { present: async () => {}, onDidDismiss: () => done } as unknown as HTMLIonModalElement;
+  }
+  async dismissModal(data?: unknown, role?: string) {
+    return this.dismiss(data, role);
   }
   async dismiss(data?: unknown, role?: string) {
     this.opened.at(-1)?.resolve({ data, role });
@@ -23,7 +27,7 @@ const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m -
 function setup() {
   const modals = new ModalDouble();
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'en' }), { provide: ModalController, useValue: modals }, DatePicker],
+    providers: [provideTranslateService({ lang: 'en' }), { provide: NavService, useValue: modals }, DatePicker],
   });
   const handle = TestBed.inject(DatePicker);
   const selected: Date[] = [];

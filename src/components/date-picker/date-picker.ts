@@ -1,5 +1,6 @@
 import { Component, EventEmitter, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { NavService } from '../../app/nav/nav.service';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
@@ -169,7 +170,7 @@ export class DatePicker {
   /** Bounds of the latest opening; false when the host gave none. */
   static datePickerOption: DatePickerOption | false = false;
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavService);
   private readonly translate = inject(TranslateService, { optional: true });
 
   /** The browsed position: its month is shown, and it is the date in the banner. */
@@ -201,17 +202,15 @@ export class DatePicker {
     DatePicker.datePickerOption = datePickerOption || false;
     initDate.setHours(0, 0, 0, 0);
     DatePicker.initDate = initDate;
-    const modal = await this.modalCtrl.create({
-      component: DatePicker,
+    const modal = await this.nav.modalOf(DatePicker, {}, {
       cssClass: 'date-picker-modal',
-      htmlAttributes: { 'aria-label': this.translate?.instant('choose-date') ?? 'Choose a date' },
+      label: this.translate?.instant('choose-date') ?? 'Choose a date',
     });
     this.calendarModal = modal;
     void modal.onDidDismiss().then(({ data }) => {
       if (isValidDate(data)) this.onDateSelected.emit(new Date(data.getTime()));
       else this.onCancelled.emit();
     });
-    await modal.present();
   }
 
   // --- Modal side ---
@@ -243,11 +242,11 @@ export class DatePicker {
 
   confirmDateSelection(): void {
     if (!this.selectedDateItem) return;
-    void this.modalCtrl.dismiss(new Date(this.selectedDateItem.cellDate.getTime()));
+    void this.nav.dismissModal(new Date(this.selectedDateItem.cellDate.getTime()));
   }
 
   cancel(): void {
-    void this.modalCtrl.dismiss(undefined, 'cancel');
+    void this.nav.dismissModal(undefined, 'cancel');
   }
 
   renderCalender(): void {

@@ -1,6 +1,8 @@
-import { Component, computed, input, output, signal } from '@angular/core';
-import { IonModal } from '@ionic/angular/standalone';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, computed, input, output, signal } from '@angular/core';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { TranslatePipe } from '@ngx-translate/core';
+
+defineModal();
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -21,11 +23,12 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
  */
 @Component({
   selector: 'app-month-picker',
-  imports: [IonModal, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <button type="button" class="month-picker" (click)="show()">{{ label() }}</button>
-    <ion-modal class="month-picker-modal" [isOpen]="open()" (didDismiss)="open.set(false)">
-      <ng-template>
+    <ion-modal class="month-picker-modal" [isOpen]="open()" (willPresent)="shown.set(true)" (didDismiss)="open.set(false); shown.set(false)">
+      @if (open() || shown()) {
         <div class="picker">
           <div class="years">
             <button type="button" class="prev-year" [disabled]="year() <= minYear()" (click)="year.set(year() - 1)" aria-label="previous year">&lsaquo;</button>
@@ -42,7 +45,7 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
             <button type="button" class="done" (click)="done()">{{ 'done' | translate }}</button>
           </div>
         </div>
-      </ng-template>
+      }
     </ion-modal>
   `,
   styles: `
@@ -70,6 +73,8 @@ export class MonthPickerComponent {
 
   readonly months = MONTHS;
   readonly open = signal(false);
+  /** The dialog is on screen (it stays filled while it animates out). */
+  readonly shown = signal(false);
   readonly year = signal(new Date().getFullYear());
   readonly month0 = signal(new Date().getMonth());
 

@@ -1,5 +1,9 @@
-import { Component, computed, input, output, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, computed, input, output, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+// The dialog's element comes from the framework's core, so that it loads with the screens that use this select.
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+
+defineModal();
 
 /** The choice reported by a searchable select. */
 export interface SearchableSelectChange<T> {
@@ -22,7 +26,8 @@ let nextId = 0;
  */
 @Component({
   selector: 'app-searchable-select',
-  imports: [IonItem, IonLabel, IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput, IonList],
+  imports: [IonItem, IonLabel, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput, IonList],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <button type="button" class="ss-field" [id]="fieldId" [disabled]="disabled()" [attr.aria-label]="label() || title()" (click)="show()">
       @if (selected(); as item) {
@@ -31,8 +36,9 @@ let nextId = 0;
         <span class="ss-placeholder">{{ placeholder() }}</span>
       }
     </button>
-    <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" [attr.aria-label]="title()">
-      <ng-template>
+    <ion-modal [isOpen]="open()" (willPresent)="presented.set(true)" (didDismiss)="open.set(false); presented.set(false)" [attr.aria-label]="title()">
+      @if (open() || presented()) {
+      <div class="ion-page">
         <ion-header>
           <ion-toolbar color="primary">
             <ion-title>{{ title() }}</ion-title>
@@ -53,7 +59,8 @@ let nextId = 0;
             }
           </ion-list>
         </ion-content>
-      </ng-template>
+      </div>
+      }
     </ion-modal>
   `,
   styles: `
@@ -80,6 +87,8 @@ export class SearchableSelectComponent<T extends Record<string, any> = Record<st
 
   readonly fieldId = `searchable-select-${++nextId}`;
   readonly open = signal(false);
+  /** The dialog is on screen (its content stays until it has gone). */
+  readonly presented = signal(false);
   readonly search = signal('');
   /** The host keeps the choice: it shows what `value` says. */
   readonly selected = computed(() => this.value());

@@ -30,9 +30,9 @@ export class BootPage extends ScreenKit implements OnInit {
     void this.checkAPIURL();
   }
 
-  /** The boot screen's indicator closes itself after 5000 ms. */
+  /** The boot screen's indicator closes itself after 5000 ms; it comes and goes without a fade (it holds up the start). */
   override presentLoading(msg: string = 'Please wait...', duration = 5000): Promise<void> {
-    return super.presentLoading(msg || 'Please wait...', duration);
+    return this.kit.presentLoading(msg || 'Please wait...', duration, { animated: false });
   }
 
   async checkAPIURL(): Promise<void> {
@@ -77,7 +77,8 @@ export class BootPage extends ScreenKit implements OnInit {
   }
 
   private async toLogin(): Promise<void> {
-    await this.hideLoading();
+    // The indicator fades out while the login screen comes in.
+    void this.hideLoading();
     await this.nav.setRoot('LoginPage');
   }
 }

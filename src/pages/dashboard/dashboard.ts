@@ -7,7 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonMenuButton,
-  IonModal,
   IonTitle,
   IonToolbar,
   MenuController,
@@ -120,7 +119,6 @@ function calendarSync(kit: KitService, device: DeviceCalendarService, platform: 
     IonContent,
     IonIcon,
     IonButton,
-    IonModal,
       MonthCalendarComponent,
   ],
 })

@@ -11,9 +11,9 @@ import { firstText, hasAnyAccess, rightsOf } from '../../app/shell/access';
 import { checkServerAddress, devPasswordMatches, DevModeTaps } from '../../app/shell/dev-mode';
 import { LanguageService } from '../../app/shell/language.service';
 import { loginFailure, loginFormError, readErrorData, unreadableLoginAnswer, withoutToken } from '../../app/shell/login-rules';
-import { TovanService } from '../../app/tovan-service/tovan-service';
+import { serverClientClass } from '../../app/tovan-service/client';
 import { failureBody, failureMessage, failureStatus, NO_ANSWER_STATUS, offlineError } from '../../app/tovan-service/service-error';
-import { InAppBrowserService } from '../../app/platform';
+import { InAppBrowserService } from '../../app/platform/in-app-browser.service';
 import { parseXml } from '../../app/tovan-service/xml';
 
 export const APP_VERSION = '1.3.18';
@@ -47,7 +47,7 @@ export class LoginPage extends ScreenKit implements OnInit {
 
   ionViewDidLoad(): void {
     // The dashboard's code is fetched while the user types.
-    void this.nav.resolve('DashboardPage').catch(() => undefined);
+    void this.nav.resolveAhead('DashboardPage');
     const username = this.storage.get('username');
     const password = this.storage.get('password');
     const companyId = this.storage.get('companyId');
@@ -110,7 +110,7 @@ export class LoginPage extends ScreenKit implements OnInit {
       // the change screen leaves no usable session behind.
       void this.storage.remove('sessionToken');
       this.hideLoading();
-      this.forcedPasswordChange(loginData, password);
+      void this.forcedPasswordChange(loginData, password);
       return;
     }
     void this.storage.set('sessionToken', token);
@@ -160,8 +160,8 @@ export class LoginPage extends ScreenKit implements OnInit {
     } else void this.showToastMessage(what.message);
   }
 
-  private forcedPasswordChange(loginData: unknown, _password: string): void {
-    MyApp.loginDataOid = TovanService.getLoginDataOidForChangePassword(loginData as never);
+  private async forcedPasswordChange(loginData: unknown, _password: string): Promise<void> {
+    MyApp.loginDataOid = (await serverClientClass()).getLoginDataOidForChangePassword(loginData as never);
     if (!this.changeSubscribed) {
       this.changeSubscribed = true;
       const handler = (newPassword: unknown) => {

@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonMenuButton,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -43,7 +42,6 @@ export function pickedMonth(value: unknown): { year: number; month0: number } | 
     IonTitle,
     IonContent,
     IonButton,
-        IonModal,
     TranslatePipe,
     MonthCalendarComponent,
   ],

@@ -1,14 +1,17 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToggle,
+  IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { DeviceCalendarService, DevicePlatform, PushService } from '../../app/platform';
 import { LanguageService } from '../../app/shell/language.service';
 import { resolveLanguage } from '../../app/shell/texts';
+
+defineToggle();
 
 export interface CalendarChoice {
   id: string | number;
@@ -28,7 +31,8 @@ export const NO_CALENDAR: CalendarChoice = { id: 0, name: 'No calendar selected'
   selector: 'page-settings',
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonToggle, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SettingsPage extends ScreenKit implements OnInit {
   private readonly calendar = inject(DeviceCalendarService);
