@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, resetDemo } from './demo-controls';
 import { doublesInitScript, nextPicture, nextPictureError } from './device-doubles';
-import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, waitLoaderGone } from './leave-helpers';
+import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, swipeEntryOption, waitLoaderGone } from './leave-helpers';
 import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -173,9 +173,7 @@ describe('amend a request', () => {
     await openLeaveScreen(page, 'ApplicationStatusPage', 'page-application-status');
     await dismissHint(page, 'application-status');
     await expandGroup(page, group);
-    const sliding = page.locator('page-application-status ion-item-sliding').filter({ has: page.locator(`ion-item.entry[data-id="${id}"]`) });
-    await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-    await sliding.locator('ion-item-option.edit-option').click();
+    await swipeEntryOption(page, id, 'edit-option');
     await waitForScreen(page, 'page-apply-leave');
     await waitLoaderGone(page);
   }

@@ -30,7 +30,7 @@ export async function statusGroups(page: Page): Promise<{ type: string; caption:
       type: g.getAttribute('data-type') ?? '',
       caption: g.querySelector('.group-caption')?.textContent?.trim() ?? '',
       count: g.querySelector('.badge')?.textContent?.trim() ?? '',
-      entries: [...g.querySelectorAll('ion-item.entry')].map((e) => e.textContent?.trim() ?? ''),
+      entries: [...g.querySelectorAll('button.entry')].map((e) => e.textContent?.trim() ?? ''),
     })),
   );
 }
@@ -39,7 +39,7 @@ export async function statusGroups(page: Page): Promise<{ type: string; caption:
 export async function expandGroup(page: Page, type: number): Promise<void> {
   const header = page.locator(`page-application-status section.group-${type} .group-header`);
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await page.locator(`page-application-status section.group-${type} ion-item.entry`).first().waitFor();
+  await page.locator(`page-application-status section.group-${type} button.entry`).first().waitFor();
 }
 
 /** Requests of this user and operation since a log mark. */
@@ -56,4 +56,17 @@ export async function detailRows(page: Page): Promise<Record<string, string>> {
   return page.locator('page-leave-detail ion-item.row').evaluateAll((els) =>
     Object.fromEntries(els.map((e) => [[...e.classList].find((c) => c !== 'row' && !c.startsWith('item') && !c.startsWith('md') && !c.startsWith('ion')) ?? '', e.textContent?.trim() ?? ''])),
   );
+}
+
+/** Swipes a status entry to the left, as a finger would, and taps one of the options it reveals. */
+export async function swipeEntryOption(page: Page, id: string, option: 'edit-option' | 'cancel-option'): Promise<void> {
+  const row = page.locator(`page-application-status li.entry-row[data-id="${id}"]`);
+  const box = (await row.locator('button.entry').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 5 });
+  await page.mouse.up();
+  await page.locator(`page-application-status li.entry-row.open[data-id="${id}"]`).waitFor();
+  await row.locator(`button.${option}`).click();
 }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, resetDemo } from './demo-controls';
 import { DoublesConfig, deviceCalls, doublesInitScript, openedFiles, openedPages, pushOpen } from './device-doubles';
-import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, waitLoaderGone } from './leave-helpers';
+import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, swipeEntryOption, waitLoaderGone } from './leave-helpers';
 import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -32,19 +32,12 @@ async function openStatus(doubles: DoublesConfig = {}): Promise<Page> {
   return page;
 }
 
-const entry = (page: Page, id: string) => page.locator(`page-application-status ion-item.entry[data-id="${id}"]`);
+const entry = (page: Page, id: string) => page.locator(`page-application-status button.entry[data-id="${id}"]`);
 
 async function openDetail(page: Page, group: number, id: string): Promise<void> {
   await expandGroup(page, group);
   await entry(page, id).click();
   await waitForScreen(page, 'page-leave-detail');
-}
-
-/** Swipes an entry open and taps one of its options. */
-async function entryOption(page: Page, id: string, option: 'edit-option' | 'cancel-option'): Promise<void> {
-  const sliding = page.locator('page-application-status ion-item-sliding').filter({ has: page.locator(`ion-item.entry[data-id="${id}"]`) });
-  await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-  await sliding.locator(`ion-item-option.${option}`).click();
 }
 
 /** Types a reason into the cancel popup and taps its OK (or Cancel). */
@@ -191,7 +184,7 @@ describe('cancelling', () => {
   it('from the status list: confirm, give a reason, and the list comes back without the request under Pending', async () => {
     const page = await openStatus();
     await expandGroup(page, 1);
-    await entryOption(page, PENDING, 'cancel-option');
+    await swipeEntryOption(page, PENDING, 'cancel-option');
     expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to cancel this leave application?' });
     await tapAlertButton(page, 'OK');
     const mark = await logMark();
@@ -210,7 +203,7 @@ describe('cancelling', () => {
   it('the popup Cancel sends nothing; a reason is kept to 100 characters', async () => {
     const page = await openStatus();
     await expandGroup(page, 1);
-    await entryOption(page, PENDING, 'cancel-option');
+    await swipeEntryOption(page, PENDING, 'cancel-option');
     await tapAlertButton(page, 'OK');
     const popup = page.locator('ion-modal page-leave-cancel');
     await popup.locator('textarea').fill('x'.repeat(150));

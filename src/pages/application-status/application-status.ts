@@ -1,8 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
@@ -12,6 +9,7 @@ import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { CancelReasonPopup } from '../../app/leave/cancel-popup';
 import { FirstUseHint } from '../../app/leave/first-use-hint';
+import { swipeOutcome } from '../../app/leave/swipe';
 import {
   LeaveDateRange,
   LeaveStatusGroup,
@@ -34,9 +32,6 @@ import type { LeaveRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
 import { DatePicker } from '../../components/date-picker/date-picker';
 
-defineItemSliding();
-defineItemOptions();
-defineItemOption();
 addIcons({ alertCircle, refreshCircle, checkmarkCircle, closeCircle, chevronDown, chevronForward, create, trash });
 
 const CHANGE_REQUESTS_KEY = 'dataChangeRequestList';
@@ -60,7 +55,7 @@ function tables(): LeaveTables {
   templateUrl: 'application-status.html',
   styleUrl: 'application-status.scss',
   providers: [DatePicker],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  host: { '[attr.data-merged]': 'merged()' },
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon, TranslatePipe],
 })
 export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
@@ -71,6 +66,8 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
 
   readonly leave = signal<LeaveDateRange>({ startDate: new Date(), endDate: new Date() });
   readonly groups = signal<LeaveStatusGroup[]>([]);
+  /** The change requests have been merged into the groups (their final state). */
+  readonly merged = signal(false);
   pendingApproval: Record<string, PendingApprovalInfo> = {};
   tempLeaveRequest: LeaveRequestItem | null = null;
   fromNotification = false;
@@ -234,6 +231,7 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     const range = this.btnSearchPressed ? this.leave() : null;
     const groups = mergeChangeRequests(this.groups(), parsed, tables(), range, this.tempLeaveRequest);
     this.groups.set([...groups]);
+    this.merged.set(true);
   }
 
   /** Failure of the pending-approval or status fetch. */
@@ -261,8 +259,39 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     void this.nav.push('LeaveDetailPage', { item, pendingApproval: this.pendingApproval[item.id] });
   }
 
-  editLeave(item: LeaveRequestItem, sliding?: Element): void {
-    void (sliding as HTMLIonItemSlidingElement | undefined)?.close?.();
+  /** The entry whose options are swiped open, if any. */
+  readonly openEntry = signal<LeaveRequestItem | null>(null);
+  private drag?: { x: number; y: number; handled: boolean };
+
+  dragStart(ev: PointerEvent): void {
+    this.drag = { x: ev.clientX, y: ev.clientY, handled: false };
+  }
+
+  /** A swipe to the left opens the entry's options (when it has any); any other drag or tap closes them. */
+  dragEnd(ev: PointerEvent, item: LeaveRequestItem): void {
+    if (!this.drag) return;
+    const outcome = swipeOutcome(ev.clientX - this.drag.x, ev.clientY - this.drag.y, this.openEntry() === item);
+    this.drag.handled = outcome !== 'tap';
+    if (outcome === 'open' && (item.canAmend || item.canCancel)) this.openEntry.set(item);
+    else if (outcome !== 'tap') this.openEntry.set(null);
+  }
+
+  entryClick(ev: Event, item: LeaveRequestItem): void {
+    const handled = this.drag?.handled;
+    this.drag = undefined;
+    if (handled) {
+      ev.preventDefault();
+      return;
+    }
+    if (this.openEntry()) {
+      this.openEntry.set(null);
+      return;
+    }
+    this.viewLeaveDetail(item);
+  }
+
+  editLeave(item: LeaveRequestItem): void {
+    this.openEntry.set(null);
     if (this.pendingApproval[item.id]) {
       void this.showAlert(MyApp.TEXT_PENDING_APPROVAL, MyApp.TEXT_APPLICATION_PENDING_APPROVAL);
       return;
@@ -272,8 +301,8 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     void this.nav.push('ApplyLeavePage', { item });
   }
 
-  onCancelLeave(item: LeaveRequestItem, sliding?: Element): void {
-    void (sliding as HTMLIonItemSlidingElement | undefined)?.close?.();
+  onCancelLeave(item: LeaveRequestItem): void {
+    this.openEntry.set(null);
     this.tempLeaveItem = item;
     void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_CANCEL_LEAVE_APPLICATION, false, CB_OPEN_POPUP);
   }

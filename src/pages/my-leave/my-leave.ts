@@ -1,10 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { BalanceView, LeaveBalanceGroup, ownBalances } from '../../app/leave/leave-balances';
 import { MyApp } from '../../app/my-app';
 import { DatePicker } from '../../components/date-picker/date-picker';
@@ -12,9 +10,8 @@ import { LeaveBalanceScreen } from './leave-balance-screen';
 
 defineSegment();
 defineSegmentButton();
-addIcons({ chevronDown, chevronForward });
 
-export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, TranslatePipe];
+export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, TranslatePipe];
 
 /** The user's own leave balances, year to date as of a day, or for the full leave year. */
 @Component({

@@ -1,8 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { BalanceView, EmployeeBalanceGroup, LeaveBalanceGroup, teamBalances } from '../../app/leave/leave-balances';
 import { MyApp } from '../../app/my-app';
 import { DatePicker } from '../../components/date-picker/date-picker';
@@ -11,7 +9,6 @@ import { BALANCE_IMPORTS } from '../my-leave/my-leave';
 
 defineSegment();
 defineSegmentButton();
-addIcons({ chevronDown, chevronForward });
 
 /** The leave balances of the approver's team: per employee, per leave type. */
 @Component({
