@@ -162,6 +162,9 @@ async function main(): Promise<void> {
       // A first opening of each screen loads its code and shows its first-use hint; the measured one is the next.
       await timeOpen(page, 'ApplicationStatusPage', STATUS_READY, STATUS_PATHS);
       await timeOpen(page, 'TeamLeavePage', TEAM_READY, TEAM_PATHS);
+      // The hints were shown: take them away as the user's "Got It" does.
+      await page.evaluate(`Promise.all([...document.querySelectorAll('ion-modal')].map((m) => m.dismiss()))`);
+      await page.waitForTimeout(500);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -171,7 +174,22 @@ async function main(): Promise<void> {
       status.push(open + tap);
       console.log(`run ${run + 1}: status screen ${open.toFixed(0)} ms to the group headers + ${tap.toFixed(0)} ms to open the largest group = ${(open + tap).toFixed(0)} ms`);
 
+      if (process.env.BENCH_PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
       const teamMs = await timeOpen(page, 'TeamLeavePage', TEAM_READY, TEAM_PATHS);
+      if (process.env.BENCH_PROFILE) {
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[]; samples: number[]; timeDeltas: number[] } };
+        const self = new Map<number, number>();
+        profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+        const byFn = new Map<string, number>();
+        for (const n of profile.nodes) {
+          const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+          byFn.set(key, (byFn.get(key) ?? 0) + (self.get(n.id) ?? 0) / 1000);
+        }
+        console.log([...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'));
+      }
       team.push(teamMs);
       console.log(`run ${run + 1}: team balances of ${EMPLOYEES} employees ${teamMs.toFixed(0)} ms`);
       await context.close();
