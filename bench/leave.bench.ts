@@ -8,6 +8,8 @@
 // headers on screen (answers read and grouped), plus from the tap on the largest group to its entries on screen;
 // the answers' own time (resource timing of the three list requests) is subtracted. Team balances: from opening
 // the screen to its employee blocks on screen, less the request's own time. Goals: 150 ms and 100 ms.
+// BENCH_REQUESTS and BENCH_EMPLOYEES change the sizes (5 and 1 give the screens' own opening cost); BENCH_PROFILE=1
+// prints the functions that took the most time while the team screen opened.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,8 +17,8 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const REQUESTS = 500;
-const EMPLOYEES = 200;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 500);
+const EMPLOYEES = Number(process.env.BENCH_EMPLOYEES ?? 200);
 const TYPES = ['0000001e-0000-4000-8000-000000000001', '0000001e-0000-4000-8000-000000000002', '0000001e-0000-4000-8000-000000000003', '0000001e-0000-4000-8000-000000000004', '0000001e-0000-4000-8000-000000000005'];
 
 function chromiumPath(): string {

@@ -353,7 +353,19 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     }
   }
 
+  private readonly lines = new WeakMap<LeaveRequestItem, { lang: string; text: string }>();
+
+  /** An entry's line, made once per entry and language (the list redraws often; the dates do not change). */
   entryLine(item: LeaveRequestItem): string {
+    const lang = this.translate.getCurrentLang() ?? '';
+    const known = this.lines.get(item);
+    if (known && known.lang === lang) return known.text;
+    const text = this.makeEntryLine(item);
+    this.lines.set(item, { lang, text });
+    return text;
+  }
+
+  private makeEntryLine(item: LeaveRequestItem): string {
     const hourly = this.isWorkingSessionHourly(item);
     let line = `${item.type} - ${item.workingSession} | ${this.dateText(item.fromDate)}`;
     if (hourly) line += ` ${item.fromTimeHHMM}`;
