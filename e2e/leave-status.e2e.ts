@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, resetDemo } from './demo-controls';
-import { DoublesConfig, deviceCalls, doublesInitScript, openedFiles, openedPages, pushOpen } from './device-doubles';
+import { DoublesConfig, deviceCalls, doublesInitScript, openScreen, openedFiles, openedPages, pushOpen } from './device-doubles';
 import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, swipeEntryOption, waitLoaderGone } from './leave-helpers';
 import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
 
@@ -223,6 +223,38 @@ describe('cancelling', () => {
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application submitted for cancellation approval' });
     await tapAlertButton(page, 'OK');
     await waitForScreen(page, 'page-application-status');
+  });
+
+  it('a status caption missing from the lookup list is refused with an error, and nothing is sent', async () => {
+    const { page } = await openApp({ initScript: doublesInitScript({}) });
+    await logInReady(page, USER);
+    const item = {
+      id: PENDING,
+      status: 'On Hold',
+      statusType: 0,
+      leaveStatus: '7',
+      type: 'Annual Leave',
+      workingSession: '[Full Day]',
+      fromDate: '2026-05-06T00:00:00',
+      toDate: '2026-05-06T00:00:00',
+      fromTime: '2000-01-01T09:00:00',
+      toTime: '2000-01-01T18:00:00',
+      remarks: '',
+      message: [],
+      requestTypeLabel: '',
+      canAmend: false,
+      canCancel: true,
+      hasImageAttachment: false,
+      hasFileAttachment: false,
+    };
+    await openScreen(page, 'LeaveDetailPage', { item, fromNotification: true });
+    await waitForScreen(page, 'page-leave-detail');
+    await page.locator('page-leave-detail ion-button.cancel-leave').click();
+    await tapAlertButton(page, 'OK');
+    const mark = await logMark();
+    await answerCancelPopup(page, 'r');
+    expect(await alertShown(page)).toMatchObject({ header: 'Error', message: expect.stringContaining('cannot be cancelled') });
+    expect(await requestsSince('cancelLeave', USER, mark)).toEqual([]);
   });
 
   it('offline, the detail shows "No Network" and stays', async () => {
