@@ -240,7 +240,8 @@ export function parseNotificationHistoryLeaveDetails(
     prevOid,
     applicantId: text(rec, 'ApplicantOid'),
     applicant: text(rec, 'Applicant'),
-    remarks: carriesAttributes(remarksValue) ? 'Nil' : textOf(remarksValue),
+    // A nil remark is no remark: shown empty, and never sent back as the word "Nil" by an amendment.
+    remarks: carriesAttributes(remarksValue) ? '' : textOf(remarksValue),
     workingSession: text(rec, 'WorkingSession'),
     leaveType,
     leaveStatus,

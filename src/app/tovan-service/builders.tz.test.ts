@@ -249,7 +249,7 @@ describe('parseNotificationHistoryLeaveDetails', () => {
   });
 
   it.each([
-    ['nil', '<Remarks i:nil="true"/>', 'Nil'],
+    ['nil', '<Remarks i:nil="true"/>', ''],
     ['empty', '<Remarks/>', ''],
   ])('%s remarks give %j', (_n, xml, remarks) => {
     expect(parseNotificationHistoryLeaveDetails({}, leave({ Remarks: xml }), tables)!.remarks).toBe(remarks);
