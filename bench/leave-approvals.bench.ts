@@ -4,8 +4,9 @@
 //
 // A headless Chromium with 4x CPU throttling signs in as the leave approver against the demo HR server; the browser
 // answers the list of requests awaiting action with 300 requests and the team calendar with 500 entries in the shown
-// month. Measured in the page: from the end of each answer's transfer (resource timing) to the frame after the screen
-// shows it (300 groups in the list; every day of the month marked), so each request's own time is left out.
+// month. Measured in the page, once the screen has settled: the reload of the list after a decision, and a swipe to
+// the next month, each from the end of its answer's transfer (resource timing) to the frame after the screen shows
+// it (300 groups in the list; every day of the month marked), so each request's own time is left out.
 // Goals: list under 150 ms, month under 50 ms.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -83,26 +84,31 @@ function monthXml(month: string): string {
   return `<ArrayOfLeaveCalendar_Data xmlns="http://schemas.datacontract.org/2004/07/NorvServiceDataContract" xmlns:i="http://www.w3.org/2001/XMLSchema-instance">${rows.join('')}</ArrayOfLeaveCalendar_Data>`;
 }
 
-/** In the page: from each answer's transfer end to the frame after the screen shows it. */
-const WATCH = () => {
-  const w = window as unknown as { __bench: Record<string, number> };
-  w.__bench = {};
-  const ended = (part: string) => performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.responseEnd;
+/**
+ * In the page: once armed, from the end of the latest answer's transfer (resource timing) to the frame after the
+ * screen shows it: the list emptied by the reload and filled again with 300 groups; the next month with every day
+ * of it marked. A string, so that it runs in the page as written (no helpers of the TypeScript runner inside).
+ */
+const WATCH = `(() => {
+  const b = (window.__bench = { list: 0, month: 0 });
+  const ended = (part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).at(-1)?.responseEnd;
   const check = () => {
-    const b = w.__bench;
-    if (!b.list && document.querySelectorAll('page-for-my-action li.approval').length >= 300) {
-      requestAnimationFrame(() => (b.list = performance.now() - (ended('LeaveRequest/ForAction') ?? NaN)));
+    const groups = document.querySelectorAll('page-for-my-action li.approval').length;
+    if (b.listArmed && groups === 0) b.listEmptied = true;
+    if (b.listArmed && b.listEmptied && !b.list && groups >= 300) {
       b.list = -1;
+      requestAnimationFrame(() => (b.list = performance.now() - ended('LeaveRequest/ForAction')));
     }
-    const month = document.querySelectorAll('page-for-my-action td.monthview-primary.has-event').length;
+    const title = document.querySelector('page-for-my-action table.monthview')?.getAttribute('data-month');
     const days = document.querySelectorAll('page-for-my-action td.monthview-primary').length;
-    if (!b.month && days && month === days) {
-      requestAnimationFrame(() => (b.month = performance.now() - (ended('Leave/TeamCalendar') ?? NaN)));
+    const marked = document.querySelectorAll('page-for-my-action td.monthview-primary.has-event').length;
+    if (b.monthFrom && title && title !== b.monthFrom && !b.month && days && marked === days) {
       b.month = -1;
+      requestAnimationFrame(() => (b.month = performance.now() - ended('Leave/TeamCalendar')));
     }
   };
   new MutationObserver(check).observe(document.body, { subtree: true, childList: true, attributes: true });
-};
+})()`;
 
 async function run(page: Page, base: string): Promise<{ list: number; month: number }> {
   await page.goto(base + '/');
@@ -113,19 +119,32 @@ async function run(page: Page, base: string): Promise<{ list: number; month: num
   await page.waitForSelector('page-dashboard', { timeout: 30000 });
   const gotIt = page.locator('ion-modal.coach-mark-visible .got-it');
   await gotIt.waitFor({ state: 'visible', timeout: 30000 }).then(() => gotIt.click(), () => undefined);
-  await page.evaluate(WATCH);
-  await page.evaluate(async () => {
-    const menu = [...document.querySelectorAll('ion-menu')].find((m) => !(m as HTMLIonMenuElement).disabled) as HTMLIonMenuElement;
-    await menu.open(false);
-  });
+  await page.evaluate(`(async () => { const m = [...document.querySelectorAll('ion-menu')].find((x) => !x.disabled); await m.open(false); })()`);
   const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ForMyActionPage"]');
   if (!(await entry.isVisible())) await page.locator('ion-menu.show-menu .menu-group').first().click();
   await entry.click();
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { __bench: Record<string, number> }).__bench;
-    return b.list > 0 && b.month > 0;
-  }, undefined, { timeout: 60000 });
-  return page.evaluate(() => (window as unknown as { __bench: { list: number; month: number } }).__bench);
+  await page.waitForFunction(`document.querySelectorAll('page-for-my-action li.approval').length >= 300`, undefined, { timeout: 60000 });
+  await page.waitForFunction(`!document.querySelector('ion-loading:not(.overlay-hidden)') && !document.querySelector('ion-menu.show-menu')`, undefined, { timeout: 30000 });
+  await page.waitForTimeout(1500);
+  await page.evaluate(WATCH);
+
+  // The next month: a swipe across the calendar.
+  await page.evaluate(`window.__bench.monthFrom = document.querySelector('page-for-my-action table.monthview').getAttribute('data-month')`);
+  const box = (await page.locator('page-for-my-action .month-calendar').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForFunction('window.__bench.month > 0', undefined, { timeout: 60000 });
+
+  // The reload after a decision: Approve on the first request, Confirm, and the list comes again.
+  const first = page.locator('page-for-my-action li.approval').first();
+  await first.locator('.group-header').click();
+  await first.locator('label.option[data-action="approve"] input').check();
+  await page.evaluate('window.__bench.listArmed = true');
+  await first.locator('ion-button.confirm').click();
+  await page.waitForFunction('window.__bench.list > 0', undefined, { timeout: 60000 });
+  return page.evaluate('({ list: window.__bench.list, month: window.__bench.month })') as Promise<{ list: number; month: number }>;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -147,6 +166,7 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.route('**/Leave/LeaveRequest/ForAction', (r) => r.fulfill({ status: 200, contentType: 'application/xml; charset=utf-8', body: list }));
+      await page.route('**/Leave/LeaveRequest/Approve/*', (r) => r.fulfill({ status: 200, contentType: 'application/xml', body: '<string xmlns="http://schemas.microsoft.com/2003/10/Serialization/"/>' }));
       await page.route('**/Leave/TeamCalendar?*', (r) => {
         const month = /FromDate=(\d{4}-\d{2})/.exec(r.request().url())![1];
         return r.fulfill({ status: 200, contentType: 'application/xml; charset=utf-8', body: monthXml(month) });

@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, chevronDown, chevronForward, informationCircle } from 'ionicons/icons';
+import { alertCircle, informationCircle } from 'ionicons/icons';
 import { AttachmentViewerService } from '../../app/attachments';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { LatestRequest } from '../../app/kit/latest-request';
@@ -53,7 +53,7 @@ import { downloadFailureAlert, viewOutcomeStep } from '../../app/leave-approvals
 import { MonthCalendarComponent, MonthViewCell } from '../../components/month-calendar/month-calendar';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
 
-addIcons({ alertCircle, chevronDown, chevronForward, informationCircle });
+addIcons({ alertCircle, informationCircle });
 
 /** The screen's parameters: the notified request, when opened from a notification. */
 export interface ForMyActionPageParams {
