@@ -7,6 +7,7 @@ import { AppOptions, baseUrl, closeBrowser, openApp } from './browser';
 import { LEAVE_STATUS } from '../demo-server/company';
 import { DEMO_COMPANY, DEMO_PASSWORD, DEMO_USERS, clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, goOffline, openScreen, openedFiles, openedPages } from './device-doubles';
+import { dismissHint, expandGroup, openLeaveScreen } from './leave-helpers';
 import { alertShown, logInReady, openMenu, tapAlertButton, waitForScreen } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
@@ -155,6 +156,31 @@ describe('deciding leave requests', () => {
     expect(approved.messages).toContain('Enjoy &lt;b&gt;your&lt;/b&gt; break');
     expect(await ownRequest(DEMO_USERS.employee, changeIt.oid)).toMatchObject({ status: String(LEAVE_STATUS.Pending), changeRequested: true, messages: ['Please move it a week'] });
     expect((await ownRequest(DEMO_USERS.employee, rejectIt.oid)).status).toBe(String(LEAVE_STATUS.Rejected));
+  });
+
+  it("shows the decisions in the employee's own status list", async () => {
+    const page = await open();
+    const [approveIt, rejectIt] = (await awaiting(DEMO_USERS.leaveApprover)).filter((r) => r.applicant === 'Alice Tan');
+    await openApprovals(page, DEMO_USERS.leaveApprover);
+    for (const [r, action] of [[approveIt, 'approve'], [rejectIt, 'reject']] as const) {
+      await choose(page, r.oid, action, 'Decided');
+      await confirm(page, r.oid);
+      await tapAlertButton(page, 'OK');
+      await expect.poll(() => group(page, r.oid).count()).toBe(0);
+    }
+    await context!.close();
+
+    const employee = await open({ initScript: doublesInitScript({ platform: 'android' }) });
+    await logInReady(employee, DEMO_USERS.employee);
+    await openLeaveScreen(employee, 'ApplicationStatusPage', 'page-application-status');
+    await dismissHint(employee, 'application-status');
+    const entriesOf = async (type: number) => {
+      await expandGroup(employee, type);
+      return employee.locator(`page-application-status section.group-${type} ion-item.entry`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    };
+    expect(await entriesOf(2)).toContain(approveIt.oid);
+    expect(await entriesOf(3)).toContain(rejectIt.oid);
+    await employee.screenshot({ path: `${SHOTS}/approvals-employee-status.png` });
   });
 
   it('keeps what was typed on the other requests when one is decided', async () => {

@@ -1,8 +1,335 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { TranslatePipe } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { addIcons } from 'ionicons';
+import { alertCircle, checkmarkCircle, chevronDown, chevronForward, closeCircle, create, refreshCircle, trash } from 'ionicons/icons';
+import { LatestRequest } from '../../app/kit/latest-request';
+import { ScreenKit } from '../../app/kit/screen-kit';
+import { CancelReasonPopup } from '../../app/leave/cancel-popup';
+import { FirstUseHint } from '../../app/leave/first-use-hint';
+import {
+  LeaveDateRange,
+  LeaveStatusGroup,
+  LeaveTables,
+  PendingApprovalInfo,
+  StoredChangeRequests,
+  buildPendingApproval,
+  groupStatusAnswer,
+  hhmm24,
+  initialRange,
+  mergeChangeRequests,
+  statusValueOf,
+  storedChangeRequestsFor,
+} from '../../app/leave/leave-records';
+import { MyApp } from '../../app/my-app';
+import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
+import { failureStatus } from '../../app/tovan-service/service-error';
+import { TovanService } from '../../app/tovan-service/tovan-service';
+import type { LeaveRequestItem } from '../../app/tovan-service/types';
+import { parseXml } from '../../app/tovan-service/xml';
+import { DatePicker } from '../../components/date-picker/date-picker';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-application-status', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class ApplicationStatusPage extends PlaceholderPage {
-  override readonly title = 'ApplicationStatusPage';
+defineItemSliding();
+defineItemOptions();
+defineItemOption();
+addIcons({ alertCircle, refreshCircle, checkmarkCircle, closeCircle, chevronDown, chevronForward, create, trash });
+
+const CHANGE_REQUESTS_KEY = 'dataChangeRequestList';
+const CB_RETURN = 1;
+const CB_OPEN_POPUP = 2;
+const CB_CANCEL = 3;
+const GROUP_ICONS = ['alert-circle', 'refresh-circle', 'checkmark-circle', 'close-circle', 'close-circle'];
+const HINT = 'application-status';
+
+function tables(): LeaveTables {
+  return {
+    leaveTypesById: MyApp.leaveTypesById,
+    leaveRequestStatusList: MyApp.leaveRequestStatusList,
+    leaveRequestTypesList: MyApp.leaveRequestTypesList,
+  };
+}
+
+/** The employee's leave requests of a date range in five state groups; open, amend or cancel each. */
+@Component({
+  selector: 'page-application-status',
+  templateUrl: 'application-status.html',
+  styleUrl: 'application-status.scss',
+  providers: [DatePicker],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon, TranslatePipe],
+})
+export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
+  private readonly datePicker = inject(DatePicker);
+  private readonly popup = new CancelReasonPopup(this.events);
+  private readonly chain = new LatestRequest();
+  private hint?: FirstUseHint;
+
+  readonly leave = signal<LeaveDateRange>({ startDate: new Date(), endDate: new Date() });
+  readonly groups = signal<LeaveStatusGroup[]>([]);
+  pendingApproval: Record<string, PendingApprovalInfo> = {};
+  tempLeaveRequest: LeaveRequestItem | null = null;
+  fromNotification = false;
+  btnSearchPressed = false;
+  requiresRefresh = false;
+  tempCalendarFocus: 'start' | 'end' = 'start';
+  tempLeaveItem?: LeaveRequestItem;
+  coachMarkKey = '';
+  readonly groupIcons = GROUP_ICONS;
+  private unsubscribePicker = () => {};
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribePicker();
+    this.popup.drop();
+    void this.hint?.close();
+  }
+
+  ionViewDidLeave(): void {
+    this.popup.drop();
+  }
+
+  ionViewDidLoad(): void {
+    const sub = this.datePicker.onDateSelected.subscribe((d) => this.onDateSelected(d));
+    this.unsubscribePicker = () => sub.unsubscribe();
+    this.coachMarkKey = coachMarkKey('coachAppStatus-', MyApp.employeeId, MyApp.companyId);
+    this.hint = new FirstUseHint(
+      {
+        read: (k) => this.storage.get(k),
+        write: (k, v) => this.storage.set(k, v),
+        open: () => this.nav.modal('CoachMarkPage', { from: HINT }, { cssClass: coachMarkClasses(HINT) }),
+        reveal: () => revealCoachMark(HINT),
+        isShown: () => MyApp.ITEM_SLIDE_SHOWN,
+        setShown: () => (MyApp.ITEM_SLIDE_SHOWN = true),
+      },
+      this.coachMarkKey,
+    );
+    this.hint.start();
+    this.fromNotification = this.param('fromNotification') === true;
+    const notified = this.param<LeaveRequestItem | false>('leaveRequest');
+    this.tempLeaveRequest = notified ? notified : null;
+    this.btnSearchPressed = this.param('btnSearchPressed') === true;
+    const range = this.param<LeaveDateRange>('item');
+    this.leave.set(range ?? initialRange(new Date(), this.fromNotification ? this.tempLeaveRequest : null));
+    this.requiresRefresh = false;
+    void this.getPendingApproval();
+  }
+
+  dateText(d: Date): string {
+    return format(d, 'd MMM y', { locale: enUS });
+  }
+
+  showCalendar(focus: 'start' | 'end'): void {
+    this.tempCalendarFocus = focus;
+    const range = this.leave();
+    void this.datePicker.showCalendar(focus === 'start' ? range.startDate : range.endDate, false);
+    // The picker sets the bound to 00:00 of its day; show it.
+    this.leave.set({ ...range });
+  }
+
+  onDateSelected(day: Date): void {
+    const range = this.leave();
+    this.leave.set(this.tempCalendarFocus === 'start' ? { ...range, startDate: day } : { ...range, endDate: day });
+  }
+
+  onSearch(): void {
+    this.btnSearchPressed = true;
+    void this.getPendingApproval();
+  }
+
+  private rangeTexts(): [string, string] {
+    const r = this.leave();
+    return [TovanService.formatYYYYMMDD(r.startDate), TovanService.formatYYYYMMDD(r.endDate)];
+  }
+
+  async getPendingApproval(): Promise<void> {
+    const r = this.leave();
+    this.leave.set({ startDate: new Date(r.startDate.getTime()), endDate: new Date(r.endDate.getTime()) });
+    const ticket = this.chain.next();
+    void this.presentLoading();
+    const [from, to] = this.rangeTexts();
+    let answer: string;
+    try {
+      answer = await this.service.getPendingApproval(from, to);
+    } catch (failure) {
+      if (this.chain.isLatest(ticket)) this.listFailure(failure);
+      return;
+    }
+    if (!this.chain.isLatest(ticket)) return;
+    const parsed = await parseXml(answer).catch(() => null);
+    this.pendingApproval = buildPendingApproval(parsed, tables());
+    await this.getApplicationStatus(ticket);
+  }
+
+  async getApplicationStatus(ticket: number): Promise<void> {
+    if (this.requiresRefresh) {
+      this.requiresRefresh = false;
+      await this.hideLoading();
+      void this.nav.setRoot('ApplicationStatusPage', { item: this.leave(), btnSearchPressed: this.btnSearchPressed });
+      return;
+    }
+    void this.presentLoading();
+    const [from, to] = this.rangeTexts();
+    let answer: string;
+    try {
+      answer = await this.service.getLeaveApplicationStatus(from, to);
+    } catch (failure) {
+      if (this.chain.isLatest(ticket)) this.listFailure(failure);
+      return;
+    }
+    if (!this.chain.isLatest(ticket)) return;
+    const parsed = await parseXml(answer).catch(() => null);
+    this.parseApplicationStatus(parsed, ticket);
+  }
+
+  parseApplicationStatus(parsed: unknown, ticket: number): void {
+    const { groups, hadRows } = groupStatusAnswer(this.groups(), parsed, tables(), this.tempLeaveRequest);
+    if (hadRows) {
+      this.requiresRefresh = true;
+      this.groups.set([...groups]);
+      void this.hint?.dataShown();
+      const [from, to] = this.rangeTexts();
+      if (this.param('item')) void this.getChangeRequestList(ticket);
+      else
+        void this.storage.get(CHANGE_REQUESTS_KEY).then((stored) => {
+          if (!this.chain.isLatest(ticket)) return;
+          const answer = storedChangeRequestsFor(stored, from, to);
+          if (answer !== undefined) this.parseChangeRequest(answer);
+          else void this.getChangeRequestList(ticket);
+        });
+    }
+    void this.hideLoading();
+    if (this.groups().length === 0) {
+      void this.showAlert(MyApp.TEXT_ALERT, this.translate.instant('no-leave-records'), true);
+      void this.hint?.ensureOverlay();
+    }
+  }
+
+  async getChangeRequestList(ticket: number): Promise<void> {
+    const [from, to] = this.rangeTexts();
+    let answer: string;
+    try {
+      answer = await this.service.getChangeRequestList(from, to);
+    } catch (failure) {
+      if (!this.chain.isLatest(ticket)) return;
+      if (failureStatus(failure) === 401) return;
+      void this.showAlert(`${MyApp.TEXT_SERVICE_ERROR} - 0${MyApp.GET_CHANGE_REQUEST_LIST}`, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
+      return;
+    }
+    if (!this.chain.isLatest(ticket)) return;
+    const parsed = await parseXml(answer).catch(() => null);
+    const stored: StoredChangeRequests = { fromDate: from, toDate: to, answer: parsed };
+    void this.storage.set(CHANGE_REQUESTS_KEY, stored);
+    this.parseChangeRequest(parsed);
+  }
+
+  parseChangeRequest(parsed: unknown): void {
+    const range = this.btnSearchPressed ? this.leave() : null;
+    const groups = mergeChangeRequests(this.groups(), parsed, tables(), range, this.tempLeaveRequest);
+    this.groups.set([...groups]);
+  }
+
+  /** Failure of the pending-approval or status fetch. */
+  private listFailure(failure: unknown): void {
+    void this.hideLoading();
+    const status = failureStatus(failure);
+    if (status === 401) return;
+    if (status === 999) {
+      void this.showAlert(MyApp.TEXT_NO_NETWORK, String((failure as { message?: unknown }).message ?? ''), true);
+      return;
+    }
+    void this.showAlert(MyApp.TEXT_SERVICE_ERROR, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
+  }
+
+  toggleGroup(group: LeaveStatusGroup): void {
+    group.active = !group.active;
+    this.groups.set([...this.groups()]);
+  }
+
+  isWorkingSessionHourly(item: LeaveRequestItem): boolean {
+    return TovanService.isWorkingSessionHourly(item.workingSession);
+  }
+
+  viewLeaveDetail(item: LeaveRequestItem): void {
+    void this.nav.push('LeaveDetailPage', { item, pendingApproval: this.pendingApproval[item.id] });
+  }
+
+  editLeave(item: LeaveRequestItem, sliding?: Element): void {
+    void (sliding as HTMLIonItemSlidingElement | undefined)?.close?.();
+    if (this.pendingApproval[item.id]) {
+      void this.showAlert(MyApp.TEXT_PENDING_APPROVAL, MyApp.TEXT_APPLICATION_PENDING_APPROVAL);
+      return;
+    }
+    item['fromTimeFormatted'] = hhmm24(item.fromTime);
+    item['toTimeFormatted'] = hhmm24(item.toTime);
+    void this.nav.push('ApplyLeavePage', { item });
+  }
+
+  onCancelLeave(item: LeaveRequestItem, sliding?: Element): void {
+    void (sliding as HTMLIonItemSlidingElement | undefined)?.close?.();
+    this.tempLeaveItem = item;
+    void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_CANCEL_LEAVE_APPLICATION, false, CB_OPEN_POPUP);
+  }
+
+  override runCallback(callback: number): void {
+    switch (callback) {
+      case CB_RETURN:
+        void this.nav.setRoot('ApplicationStatusPage');
+        break;
+      case CB_OPEN_POPUP: {
+        const item = this.tempLeaveItem;
+        if (!item) return;
+        void this.popup
+          .open(
+            (params) => this.nav.modal('LeaveCancelPage', params),
+            (reason) => {
+              item['cancelRemarks'] = reason;
+              void this.cancelLeave(item);
+            },
+          )
+          .catch((err) => console.error('Cancel popup not shown', err));
+        break;
+      }
+      case CB_CANCEL:
+        if (this.tempLeaveItem) void this.cancelLeave(this.tempLeaveItem);
+        break;
+      default:
+        break;
+    }
+  }
+
+  async cancelLeave(item: LeaveRequestItem): Promise<void> {
+    const value = statusValueOf(item.status, MyApp.leaveRequestStatusList);
+    if (value === undefined) {
+      void this.showAlert(MyApp.TEXT_ERROR, this.translate.instant('leave-status-unknown'), true);
+      return;
+    }
+    void this.presentLoading(this.translate.instant('submitting-request'));
+    try {
+      const answer = await this.service.cancelLeave(item.id, value, String(item['cancelRemarks'] ?? ''));
+      await this.hideLoading();
+      await parseXml(answer).catch(() => null);
+      void this.showAlert(MyApp.TEXT_INFO, 'Leave cancelled', true, CB_RETURN);
+    } catch (failure) {
+      await this.hideLoading();
+      this.showFailure(failure);
+    }
+  }
+
+  entryLine(item: LeaveRequestItem): string {
+    const hourly = this.isWorkingSessionHourly(item);
+    let line = `${item.type} - ${item.workingSession} | ${this.dateText(item.fromDate)}`;
+    if (hourly) line += ` ${item.fromTimeHHMM}`;
+    line += ` ${this.translate.instant('to')} ${this.dateText(item.toDate)}`;
+    if (hourly) line += ` ${item.toTimeHHMM}`;
+    if (item.requestTypeLabel) line += ` | ${item.requestTypeLabel}`;
+    return line;
+  }
 }

@@ -1,8 +1,51 @@
-import { Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, PLACEHOLDER_TEMPLATE, PlaceholderPage } from '../../app/kit/placeholder';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { BalanceView, LeaveBalanceGroup, ownBalances } from '../../app/leave/leave-balances';
+import { MyApp } from '../../app/my-app';
+import { DatePicker } from '../../components/date-picker/date-picker';
+import { LeaveBalanceScreen } from './leave-balance-screen';
 
-/** Not built yet: shows its page name. */
-@Component({ selector: 'page-my-leave', template: PLACEHOLDER_TEMPLATE, imports: PLACEHOLDER_IMPORTS })
-export class MyLeavePage extends PlaceholderPage {
-  override readonly title = 'MyLeavePage';
+defineSegment();
+defineSegmentButton();
+addIcons({ chevronDown, chevronForward });
+
+export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, TranslatePipe];
+
+/** The user's own leave balances, year to date as of a day, or for the full leave year. */
+@Component({
+  selector: 'page-my-leave',
+  templateUrl: 'my-leave.html',
+  styleUrl: 'leave-balance.scss',
+  providers: [DatePicker],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: BALANCE_IMPORTS,
+})
+export class MyLeavePage extends LeaveBalanceScreen<LeaveBalanceGroup> {
+  protected readonly hintName = 'leave-balance';
+  protected readonly hintPrefix = 'coachLeaveBal-';
+  protected isHelpShown(): boolean {
+    return MyApp.LEAVE_BALANCE_HELP_SHOWN;
+  }
+  protected setHelpShown(): void {
+    MyApp.LEAVE_BALANCE_HELP_SHOWN = true;
+  }
+  protected fetchYTD(date: string): Promise<string> {
+    return this.service.getLeaveSummaryYTD(date);
+  }
+  protected fetchFullYear(): Promise<string> {
+    return this.service.getLeaveSummaryFullYear();
+  }
+  protected build(parsed: unknown, view: BalanceView): LeaveBalanceGroup[] {
+    return ownBalances(parsed, view, MyApp.leaveTypesById);
+  }
+
+  toggleGroup(group: LeaveBalanceGroup): void {
+    group.active = !group.active;
+    this.refresh();
+  }
 }

@@ -1,0 +1,154 @@
+import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { LatestRequest } from '../../app/kit/latest-request';
+import { ScreenKit } from '../../app/kit/screen-kit';
+import { FirstUseHint } from '../../app/leave/first-use-hint';
+import { BalanceView, formatFigure } from '../../app/leave/leave-balances';
+import { MyApp } from '../../app/my-app';
+import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
+import { failureMessage, failureStatus } from '../../app/tovan-service/service-error';
+import { TovanService } from '../../app/tovan-service/tovan-service';
+import { parseXml } from '../../app/tovan-service/xml';
+import { DatePicker } from '../../components/date-picker/date-picker';
+
+const CB_RETRY = 1;
+
+/**
+ * What the own and the team balance screens share: the two views (year to date as of a picked day, full year),
+ * their fetches (only the latest answer is applied, and only it hides the indicator), the failure alert whose OK
+ * retries the view that failed, and the first-use hint.
+ */
+@Directive()
+export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit, OnDestroy {
+  private readonly datePicker = inject(DatePicker);
+  private readonly requests = new LatestRequest();
+  private hint?: FirstUseHint;
+  private failedView: BalanceView = 'asOfDate';
+  private unsubscribePicker = () => {};
+
+  readonly rangeType = signal<BalanceView | undefined>(undefined);
+  readonly startDate = signal(new Date());
+  readonly groups = signal<G[]>([]);
+  readonly groupsFull = signal<G[]>([]);
+  coachMarkKey = '';
+
+  protected abstract readonly hintName: string;
+  protected abstract readonly hintPrefix: string;
+  protected abstract isHelpShown(): boolean;
+  protected abstract setHelpShown(): void;
+  protected abstract fetchYTD(date: string): Promise<string>;
+  protected abstract fetchFullYear(): Promise<string>;
+  protected abstract build(parsed: unknown, view: BalanceView): G[];
+
+  ngOnInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribePicker();
+    void this.hint?.close();
+  }
+
+  ionViewDidLoad(): void {
+    const sub = this.datePicker.onDateSelected.subscribe((d) => {
+      this.startDate.set(d);
+      void this.getLeaveYTD();
+    });
+    this.unsubscribePicker = () => sub.unsubscribe();
+    this.coachMarkKey = coachMarkKey(this.hintPrefix, MyApp.employeeId, MyApp.companyId);
+    this.hint = new FirstUseHint(
+      {
+        read: (k) => this.storage.get(k),
+        write: (k, v) => this.storage.set(k, v),
+        open: () => this.nav.modal('CoachMarkPage', { from: this.hintName }, { cssClass: coachMarkClasses(this.hintName) }),
+        reveal: () => revealCoachMark(this.hintName),
+        isShown: () => this.isHelpShown(),
+        setShown: () => this.setHelpShown(),
+      },
+      this.coachMarkKey,
+    );
+    this.hint.start();
+    this.rangeType.set('asOfDate');
+    void this.getLeaveYTD();
+  }
+
+  segmentChanged(value: unknown): void {
+    const view: BalanceView = value === 'asOfDate' ? 'asOfDate' : 'fullYear';
+    if (view === this.rangeType()) return;
+    this.rangeType.set(view);
+    if (view === 'asOfDate') void this.getLeaveYTD();
+    else void this.getLeaveSummaryFullYear();
+  }
+
+  showCalendar(): void {
+    void this.datePicker.showCalendar(this.startDate(), false);
+  }
+
+  getLeaveYTD(): Promise<void> {
+    void this.hint?.ensureOverlay();
+    return this.fetch('asOfDate', () => this.fetchYTD(TovanService.formatYYYYMMDD(this.startDate())));
+  }
+
+  getLeaveSummaryFullYear(): Promise<void> {
+    return this.fetch('fullYear', () => this.fetchFullYear());
+  }
+
+  private async fetch(view: BalanceView, request: () => Promise<string>): Promise<void> {
+    const ticket = this.requests.next();
+    void this.presentLoading();
+    let answer: string;
+    try {
+      answer = await request();
+    } catch (failure) {
+      if (!this.requests.isLatest(ticket)) return;
+      await this.hideLoading();
+      this.onFailure(failure, view);
+      return;
+    }
+    if (!this.requests.isLatest(ticket)) return;
+    const parsed = await parseXml(answer).catch(() => null);
+    if (view === 'asOfDate') {
+      this.groups.set(this.build(parsed, view));
+      void this.hint?.dataShown();
+    } else {
+      this.groupsFull.set(this.build(parsed, view));
+    }
+    await this.hideLoading();
+  }
+
+  private onFailure(failure: unknown, view: BalanceView): void {
+    const status = failureStatus(failure);
+    if (status === 401) return;
+    if (status === 999) {
+      void this.showAlert(MyApp.TEXT_NO_NETWORK, failureMessage(failure) ?? '', true);
+      return;
+    }
+    this.failedView = view;
+    void this.showAlert(MyApp.TEXT_SERVICE_ERROR, MyApp.TEXT_ERROR_DOWNLOAD_LEAVE_INFO, false, CB_RETRY);
+  }
+
+  override runCallback(callback: number): void {
+    if (callback !== CB_RETRY) return;
+    // Retry what failed: a failed full-year fetch is fetched again as full year.
+    if (this.failedView === 'fullYear') void this.getLeaveSummaryFullYear();
+    else void this.getLeaveYTD();
+  }
+
+  dateText(d: Date): string {
+    return format(d, 'd MMM y', { locale: enUS });
+  }
+
+  figure(value: string): string {
+    return formatFigure(value);
+  }
+
+  shown(): G[] {
+    return this.rangeType() === 'fullYear' ? this.groupsFull() : this.groups();
+  }
+
+  protected refresh(): void {
+    if (this.rangeType() === 'fullYear') this.groupsFull.set([...this.groupsFull()]);
+    else this.groups.set([...this.groups()]);
+  }
+}
