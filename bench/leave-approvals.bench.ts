@@ -7,7 +7,7 @@
 // month. Measured in the page, once the screen has settled: the reload of the list after a decision, and a swipe to
 // the next month, each from the end of its answer's transfer (resource timing) to the frame after the screen shows
 // it (300 groups in the list; every day of the month marked), so each request's own time is left out.
-// Goals: list under 150 ms, month under 50 ms.
+// Goals: list under 150 ms, month under 50 ms. BENCH_REQUESTS sets the size of the list (default 300), BENCH_RUNS the runs.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const REQUESTS = 300;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 300);
 const ENTRIES = 500;
 
 function chromiumPath(): string {
@@ -95,7 +95,7 @@ const WATCH = `(() => {
   const check = () => {
     const groups = document.querySelectorAll('page-for-my-action li.approval').length;
     if (b.listArmed && groups === 0) b.listEmptied = true;
-    if (b.listArmed && b.listEmptied && !b.list && groups >= 300) {
+    if (b.listArmed && b.listEmptied && !b.list && groups >= ${REQUESTS}) {
       b.list = -1;
       requestAnimationFrame(() => (b.list = performance.now() - ended('LeaveRequest/ForAction')));
     }
@@ -123,7 +123,7 @@ async function run(page: Page, base: string): Promise<{ list: number; month: num
   const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ForMyActionPage"]');
   if (!(await entry.isVisible())) await page.locator('ion-menu.show-menu .menu-group').first().click();
   await entry.click();
-  await page.waitForFunction(`document.querySelectorAll('page-for-my-action li.approval').length >= 300`, undefined, { timeout: 60000 });
+  await page.waitForFunction(`document.querySelectorAll('page-for-my-action li.approval').length >= ${REQUESTS}`, undefined, { timeout: 60000 });
   await page.waitForFunction(`!document.querySelector('ion-loading:not(.overlay-hidden)') && !document.querySelector('ion-menu.show-menu')`, undefined, { timeout: 30000 });
   await page.waitForTimeout(1500);
   await page.evaluate(WATCH);
