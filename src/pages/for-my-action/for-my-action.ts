@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -73,6 +73,9 @@ const ATTACHMENT_LOADING_MS = 8000;
   selector: 'page-for-my-action',
   templateUrl: './for-my-action.html',
   styleUrl: './for-my-action.scss',
+  // Everything the template shows is a signal (or set before the first check), so the screen is checked only when
+  // one of them changes; a month move inside the calendar does not re-check the list.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     IonHeader,
