@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenuButton,
   IonTitle,
   IonToolbar,
@@ -28,10 +26,7 @@ import {
   ApprovalItem,
   ApproverActionEntry,
   REMARKS_MAX,
-  actionOptions,
   authorizeRefusal,
-  formatBalance,
-  formatDayMonthYear,
   limitRemarks,
   parseMyActions,
   toggleGroups,
@@ -52,6 +47,7 @@ import {
 import { downloadFailureAlert, viewOutcomeStep } from '../../app/leave-approvals/viewer-rules';
 import { MonthCalendarComponent, MonthViewCell } from '../../components/month-calendar/month-calendar';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
+import { ApprovalGroupComponent } from './approval-group';
 
 addIcons({ alertCircle, informationCircle });
 
@@ -84,10 +80,9 @@ const ATTACHMENT_LOADING_MS = 8000;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonIcon,
-    IonButton,
     MonthCalendarComponent,
     MonthPickerComponent,
+    ApprovalGroupComponent,
   ],
 })
 export class ForMyActionPage extends ScreenKit implements OnInit {
@@ -115,10 +110,7 @@ export class ForMyActionPage extends ScreenKit implements OnInit {
   readonly cellClass = (cell: MonthViewCell) => MARK_CLASSES[dayMark(cell.events as CalendarEvent[])];
 
   readonly remarksMax = REMARKS_MAX;
-  readonly formatBalance = formatBalance;
-  readonly formatDay = formatDayMonthYear;
   readonly dayEntryText = dayEntryText;
-  readonly actionOptions = actionOptions;
 
   ngOnInit(): void {
     this.ionViewDidLoad();
