@@ -553,6 +553,21 @@ export function seedCompany(today = sgToday()): Company {
   leave({ applicantOid: U.ben, fromDate: o(-12), toDate: o(-11), status: LEAVE_STATUS.Approved });
   leave({ applicantOid: U.larry, fromDate: o(16), toDate: o(18), status: LEAVE_STATUS.Approved, approverOid: null });
   leave({ applicantOid: U.clara, fromDate: o(2), status: LEAVE_STATUS.Approved, approverOid: null });
+  // Awaiting the leave approver: an hourly request with a photo and a file whose name has blanks, an earlier approver's
+  // message, and remarks that look like markup (shown as typed).
+  leave({
+    applicantOid: U.pete,
+    fromDate: o(4),
+    status: LEAVE_STATUS.Pending,
+    session: APPLY_HOUR,
+    leaveTypeOid: LT.hourly,
+    fromTime: '14:00:00',
+    toTime: '16:30:00',
+    remarks: 'Clinic <b>visit</b>',
+    image: TINY_JPEG,
+    file: { name: 'clinic letter.pdf', bytes: PDF_TINY },
+    approvals: [{ approver: 'Nadia Koh', message: 'Covered by Ben' }],
+  });
 
   // ---- claims ----
   const claimForms: ClaimForm[] = [

@@ -395,7 +395,7 @@ export const leaveOps: Operation[] = [
     allow: leaveApprover,
     handle: ({ company: c, user, query }) => {
       const [from, to] = rangeOf(query);
-      return { status: 200, body: calendar(c, team(c, user), from, to, false) };
+      return { status: 200, body: calendar(c, team(c, user), from, to, true) };
     },
   },
   {

@@ -19,6 +19,7 @@ const entry = (start: Date, end: Date, extra: Record<string, unknown> = {}): Cal
       [autoSelect]="autoSelect()"
       [markDisabled]="disabled()"
       [weekdayHeader]="header()"
+      [cellClass]="cellClass()"
       [dayCellTemplate]="withCell() ? cellTpl : null"
       [detailTemplate]="detailTpl"
       (titleChanged)="titles.push($event)"
@@ -37,6 +38,7 @@ class HostComponent {
   disabled = signal<((d: Date) => boolean) | undefined>(undefined);
   header = signal<((d: Date) => string) | undefined>(undefined);
   withCell = signal(false);
+  cellClass = signal<((cell: { events: CalendarEntry[] }) => string) | undefined>(undefined);
   titles: string[] = [];
   selections: DaySelectedEvent[] = [];
   details: MonthDetail[] = [];
@@ -145,6 +147,23 @@ describe('MonthCalendarComponent', () => {
     expect(el.querySelector('th')!.textContent!.trim()).toBe('d0');
     expect(cell('2024-03-31').querySelector('b.custom.holiday')!.textContent).toBe('31');
     expect(el.querySelector('p.detail')!.textContent!.trim()).toBe('2');
+  });
+
+  it("adds the host's classes to a day cell beside its own, and names them in data-mark", async () => {
+    const { host, settle, cell } = await setup();
+    host.events.set([entry(new Date(2024, 2, 12, 9), new Date(2024, 2, 12, 10), { holiday: true })]);
+    host.cellClass.set((c) => (c.events.some((e) => e['holiday']) ? 'holiday-only' : ''));
+    await settle();
+    const marked = cell('2024-03-12');
+    expect([...marked.classList]).toEqual(expect.arrayContaining(['monthview-cell', 'monthview-primary', 'has-event', 'holiday-only']));
+    expect(marked.getAttribute('data-mark')).toBe('holiday-only');
+    expect(cell('2024-03-13').getAttribute('data-mark')).toBeNull();
+    expect(cell('2024-03-13').classList.contains('monthview-cell')).toBe(true);
+    // A new source moves the mark with the entry.
+    host.events.set([entry(new Date(2024, 2, 13, 9), new Date(2024, 2, 13, 10), { holiday: true })]);
+    await settle();
+    expect(cell('2024-03-12').classList.contains('holiday-only')).toBe(false);
+    expect(cell('2024-03-13').getAttribute('data-mark')).toBe('holiday-only');
   });
 
   it('switches the default weekday names with the language', async () => {

@@ -20,6 +20,8 @@
  *   `MonthDetail` (`selectedDate`, `events`, `allDayLabel`, `noEventsLabel`). Give an empty template to show
  *   nothing; without one the component lists the selected day's entries (`title`, times or `allDayLabel`).
  * - `allDayLabel` (default "All Day"), `noEventsLabel` (default "No Events").
+ * - `cellClass`: optional `(cell) => string` giving extra classes for a day cell (`td`), such as a day mark
+ *   ("holiday-only"); the text is also given as the cell's `data-mark`.
  *
  * Outputs
  * - `titleChanged`: "<English month name> <yyyy>" ("March 2024") when it first shows and whenever the shown month
@@ -126,6 +128,8 @@ const SWIPE_MIN_PX = 50;
                   [class.monthview-current]="cell.today"
                   [class.monthview-disabled]="cell.disabled"
                   [class.has-event]="cell.hasEvent"
+                  [class]="extraClass(cell)"
+                  [attr.data-mark]="extraClass(cell) || null"
                   (click)="select(cell)"
                 >
                   @if (dayCellTemplate(); as tpl) {
@@ -246,6 +250,7 @@ export class MonthCalendarComponent<T extends CalendarEntry = CalendarEntry> {
   readonly detailTemplate = input<TemplateRef<MonthDetailContext<T>> | null | undefined>(undefined);
   readonly allDayLabel = input('All Day');
   readonly noEventsLabel = input('No Events');
+  readonly cellClass = input<((cell: MonthViewCell<T>) => string) | null | undefined>(undefined);
 
   readonly titleChanged = output<string>();
   readonly daySelected = output<DaySelectedEvent<T>>();
@@ -324,6 +329,12 @@ export class MonthCalendarComponent<T extends CalendarEntry = CalendarEntry> {
     this.currentDateChanged.emit(new Date(cell.date));
     const events = moved ? (this.view().cells.find((c) => c.key === cell.key)?.events ?? cell.events) : cell.events;
     this.daySelected.emit({ selectedTime: new Date(cell.date), events, disabled: cell.disabled });
+  }
+
+  /** The host's extra classes for a day cell (none without `cellClass`). */
+  extraClass(cell: MonthViewCell<T>): string {
+    const fn = this.cellClass();
+    return fn ? fn(cell) || '' : '';
   }
 
   /** "09:00 - 18:00" in the calendar's language, for the default detail list. */

@@ -20,6 +20,9 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
  * "YYYY-MM-01" through `picked`; Cancel or a tap outside reports nothing.
  *
  *   <app-month-picker [value]="'2024-03-01'" [minYear]="2017" [maxYear]="2025" (picked)="onMonth($event)" />
+ *
+ * With `[fullMonthNames]="true"` the month buttons show the whole English month name; the grid then has three
+ * columns.
  */
 @Component({
   selector: 'app-month-picker',
@@ -27,7 +30,7 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <button type="button" class="month-picker" (click)="show()">{{ label() }}</button>
-    <ion-modal class="month-picker-modal" [isOpen]="open()" (willPresent)="shown.set(true)" (didDismiss)="open.set(false); shown.set(false)">
+    <ion-modal class="month-picker-modal" [class.full-names]="fullMonthNames()" [isOpen]="open()" (willPresent)="shown.set(true)" (didDismiss)="open.set(false); shown.set(false)">
       @if (open() || shown()) {
         <div class="picker">
           <div class="years">
@@ -35,9 +38,9 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
             <span class="year">{{ year() }}</span>
             <button type="button" class="next-year" [disabled]="year() >= maxYear()" (click)="year.set(year() + 1)" aria-label="next year">&rsaquo;</button>
           </div>
-          <div class="months">
+          <div class="months" [class.full]="fullMonthNames()">
             @for (name of months; track $index) {
-              <button type="button" class="month" [class.selected]="$index === month0()" (click)="month0.set($index)">{{ name.slice(0, 3) }}</button>
+              <button type="button" class="month" [class.selected]="$index === month0()" [attr.aria-pressed]="$index === month0()" (click)="month0.set($index)">{{ fullMonthNames() ? name : name.slice(0, 3) }}</button>
             }
           </div>
           <div class="actions">
@@ -52,12 +55,14 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
     :host { display: contents; }
     .month-picker { background: none; border: 1px solid #ccc; border-radius: 4px; padding: 6px 10px; font: inherit; color: inherit; }
     ion-modal.month-picker-modal { --width: 300px; --height: 232px; --border-radius: 8px; }
+    ion-modal.month-picker-modal.full-names { --width: 320px; --height: 272px; }
     .picker { padding: 12px; display: flex; flex-direction: column; gap: 10px; height: 100%; box-sizing: border-box; }
     .years { display: flex; align-items: center; justify-content: space-between; font-size: 18px; }
     .years button { background: none; border: none; font-size: 26px; padding: 0 14px; color: var(--ion-color-primary); }
     .years button:disabled { color: #bbb; }
     .months { display: grid; grid-template-columns: repeat(4, 1fr); gap: 6px; }
     .month { background: none; border: 1px solid #ddd; border-radius: 4px; padding: 8px 0; font: inherit; }
+    .months.full { grid-template-columns: repeat(3, 1fr); }
     .month.selected { background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); border-color: transparent; }
     .actions { display: flex; justify-content: flex-end; gap: 8px; margin-top: auto; }
     .actions button { background: none; border: none; color: var(--ion-color-primary); font: inherit; text-transform: uppercase; padding: 8px; }
@@ -68,6 +73,8 @@ export class MonthPickerComponent {
   readonly value = input<string>('');
   readonly minYear = input<number>(new Date().getFullYear() - 7);
   readonly maxYear = input<number>(new Date().getFullYear() + 1);
+  /** The month buttons show the full English month names ("September") instead of the first three letters. */
+  readonly fullMonthNames = input(false);
   /** The chosen month as "YYYY-MM-01". */
   readonly picked = output<string>();
 
