@@ -156,7 +156,7 @@ describe('the claim request form', () => {
     await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('0.00');
 
     const mark = await logMark();
-    await page.locator('page-apply-claim .country-select button').click();
+    await page.locator('page-apply-claim .country-select button.ss-field').click();
     const list = page.locator('ion-modal.show-modal .ss-list');
     await list.waitFor();
     await page.locator('ion-modal.show-modal .ss-search input').fill('japa');

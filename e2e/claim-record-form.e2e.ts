@@ -197,7 +197,7 @@ describe('records in another currency', () => {
     expect(await valueOf(page, 'exchange-rate')).toBe('0.29');
 
     const before = await logMark();
-    await page.locator('.currency-select button').click();
+    await page.locator('.currency-select button.ss-field').click();
     await page.locator('ion-modal.show-modal .ss-search input').fill('yen');
     await page.locator('ion-modal.show-modal .ss-item', { hasText: 'Japanese Yen' }).click();
     await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('0.0091');
@@ -229,7 +229,7 @@ describe('records in another currency', () => {
     await pickType(page, 'Hotel');
     await fieldsReady(page, ['CustomFrequency6', 'CustomRate6']);
     const pickCurrency = async (search: string, name: string) => {
-      await page.locator('.currency-select button').click();
+      await page.locator('.currency-select button.ss-field').click();
       await page.locator('ion-modal.show-modal .ss-search input').fill(search);
       await page.locator('ion-modal.show-modal .ss-item', { hasText: name }).click();
       await page.locator('ion-modal.show-modal .ss-list').waitFor({ state: 'detached' });
@@ -285,7 +285,7 @@ describe('records in another currency', () => {
     await choose(page, 'claim-form-select', 'Overseas Corporate');
     await page.locator('page-apply-claim .country-row').waitFor();
     expect(await page.locator('#exchange-rate').count()).toBe(0);
-    await page.locator('page-apply-claim .country-select button').click();
+    await page.locator('page-apply-claim .country-select button.ss-field').click();
     await page.locator('ion-modal.show-modal .ss-search input').fill('japan');
     await page.locator('ion-modal.show-modal .ss-item', { hasText: 'Japan' }).click();
     await page.locator('page-apply-claim .next-button').click();

@@ -176,7 +176,7 @@ describe('deciding leave requests', () => {
     await dismissHint(employee, 'application-status');
     const entriesOf = async (type: number) => {
       await expandGroup(employee, type);
-      return employee.locator(`page-application-status section.group-${type} ion-item.entry`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+      return employee.locator(`page-application-status section.group-${type} .entry[data-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     };
     expect(await entriesOf(2)).toContain(approveIt.oid);
     expect(await entriesOf(3)).toContain(rejectIt.oid);

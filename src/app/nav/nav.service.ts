@@ -127,13 +127,16 @@ export class NavService {
 
   private async presentModal(component: Type<unknown>, componentProps: Record<string, unknown>, options: ModalOptions): Promise<HTMLIonModalElement> {
     await modalElement();
+    // Options left out stay out: an explicit undefined would replace the framework's defaults (a tap outside or
+    // Escape closes the modal).
+    const set = <K extends string, V>(key: K, value: V | undefined) => (value === undefined ? {} : ({ [key]: value } as Record<K, V>));
     const modal = await modalController.create({
       component,
       componentProps,
-      cssClass: options.cssClass,
-      backdropDismiss: options.backdropDismiss,
-      showBackdrop: options.showBackdrop,
-      htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
+      ...set('cssClass', options.cssClass),
+      ...set('backdropDismiss', options.backdropDismiss),
+      ...set('showBackdrop', options.showBackdrop),
+      ...set('htmlAttributes', options.label ? { 'aria-label': options.label } : undefined),
       delegate: this.delegate.create(this.environmentInjector, this.injector, 'modal'),
     });
     await modal.present();

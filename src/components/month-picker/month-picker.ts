@@ -30,8 +30,8 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <button type="button" class="month-picker" (click)="show()">{{ label() }}</button>
-    <ion-modal class="month-picker-modal" [class.full-names]="fullMonthNames()" [isOpen]="open()" (willPresent)="shown.set(true)" (didDismiss)="open.set(false); shown.set(false)">
-      @if (open() || shown()) {
+    <ion-modal class="month-picker-modal" [class.full-names]="fullMonthNames()" [isOpen]="open()" (didDismiss)="open.set(false)">
+      @if (filled()) {
         <div class="picker">
           <div class="years">
             <button type="button" class="prev-year" [disabled]="year() <= minYear()" (click)="year.set(year() - 1)" aria-label="previous year">&lsaquo;</button>
@@ -80,8 +80,11 @@ export class MonthPickerComponent {
 
   readonly months = MONTHS;
   readonly open = signal(false);
-  /** The dialog is on screen (it stays filled while it animates out). */
-  readonly shown = signal(false);
+  /**
+   * The dialog's content exists from its first opening on and is kept: the framework's dialog element takes its own
+   * children into the dialog each time it opens, so they must stay the same nodes.
+   */
+  readonly filled = signal(false);
   readonly year = signal(new Date().getFullYear());
   readonly month0 = signal(new Date().getMonth());
 
@@ -95,6 +98,7 @@ export class MonthPickerComponent {
     const shown = parseMonthValue(this.value()) ?? { year: new Date().getFullYear(), month0: new Date().getMonth() };
     this.year.set(Math.min(Math.max(shown.year, this.minYear()), this.maxYear()));
     this.month0.set(shown.month0);
+    this.filled.set(true);
     this.open.set(true);
   }
 

@@ -36,8 +36,8 @@ let nextId = 0;
         <span class="ss-placeholder">{{ placeholder() }}</span>
       }
     </button>
-    <ion-modal [isOpen]="open()" (willPresent)="presented.set(true)" (didDismiss)="open.set(false); presented.set(false)" [attr.aria-label]="title()">
-      @if (open() || presented()) {
+    <ion-modal [isOpen]="open()" (didDismiss)="open.set(false)" [attr.aria-label]="title()">
+      @if (filled()) {
       <div class="ion-page">
         <ion-header>
           <ion-toolbar color="primary">
@@ -87,8 +87,11 @@ export class SearchableSelectComponent<T extends Record<string, any> = Record<st
 
   readonly fieldId = `searchable-select-${++nextId}`;
   readonly open = signal(false);
-  /** The dialog is on screen (its content stays until it has gone). */
-  readonly presented = signal(false);
+  /**
+   * The dialog's content exists from its first opening on and is kept: the framework's dialog element takes its own
+   * children into the dialog each time it opens, so they must stay the same nodes.
+   */
+  readonly filled = signal(false);
   readonly search = signal('');
   /** The host keeps the choice: it shows what `value` says. */
   readonly selected = computed(() => this.value());
@@ -110,6 +113,7 @@ export class SearchableSelectComponent<T extends Record<string, any> = Record<st
   show(): void {
     if (this.disabled()) return;
     this.search.set('');
+    this.filled.set(true);
     this.open.set(true);
   }
 
