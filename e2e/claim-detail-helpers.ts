@@ -1,8 +1,8 @@
 // Helpers of the claim detail browser tests: the claim request records that the claim lists hand to the detail
 // screen, built with the app's own list builder from the demo server's answers, and opening the screen with them.
 import type { Page } from 'playwright-core';
-import { TestClient } from '../demo-server/test-client';
-import { parseClaimResponse } from '../src/app/tovan-service/claim-list';
+import { TestClient, recordBody } from '../demo-server/test-client';
+import { parseClaimResponse, parseNotificationHistoryClaimDetails } from '../src/app/tovan-service/claim-list';
 import { parseXmlSync } from '../src/app/tovan-service/xml';
 import { approverItemFrom } from '../src/app/claim-detail/approver-item';
 import { MyApp } from '../src/app/my-app';
@@ -42,6 +42,19 @@ async function fillTables(c: TestClient): Promise<void> {
   }
 }
 
+/**
+ * The record as a screen of the app hands it over, made safe for the trip into the page: a date becomes its
+ * zone-less wall time, which the page reads back as the same wall time in its own zone.
+ */
+function portable(item: ClaimRequestItem): ClaimRequestItem {
+  const wall = (d: unknown) => {
+    if (!(d instanceof Date)) return d;
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  return { ...item, fromDate: wall(item.fromDate), toDate: wall(item.toDate) } as ClaimRequestItem;
+}
+
 /** The requests of one of the applicant's lists, as the claim status list builds them. */
 export async function applicantItems(login: string, list: ClaimList): Promise<ClaimRequestItem[]> {
   const c = await client(login);
@@ -49,7 +62,7 @@ export async function applicantItems(login: string, list: ClaimList): Promise<Cl
   const year = new Date().getFullYear();
   const answer = parseXmlSync((await c.get(LISTS[list].path(`${year - 1}-01-01`, `${year + 1}-12-31`))).text);
   const { groups } = parseClaimResponse(answer, LISTS[list].code, undefined, `${year - 1}-01-01`, `${year + 1}-12-31`);
-  return groups.flatMap((g) => g.items);
+  return groups.flatMap((g) => g.items).map(portable);
 }
 
 /** The requests awaiting an approver, as the approver's claim list builds them. */
@@ -58,7 +71,7 @@ export async function approverItems(login: string): Promise<ClaimRequestItem[]> 
   await fillTables(c);
   const answer = parseXmlSync((await c.get('Claim/ClaimRequest/ForAction')).text);
   const ids: string[] = (one(answer?.ArrayOfClaimRequest_Data)?.ClaimRequest_Data ?? []).map((r: any) => r.Oid[0]);
-  return ids.map((id) => approverItemFrom(answer, id)!);
+  return ids.map((id) => portable(approverItemFrom(answer, id)!));
 }
 
 /** One request of the applicant's list whose form name (or a record's remarks) matches. */
@@ -89,4 +102,20 @@ export function jpegOfSize(bytes: number): string {
   const head = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
   const body = Buffer.alloc(Math.max(0, bytes - head.length - 2), 0x11);
   return Buffer.concat([head, body, Buffer.from([0xff, 0xd9])]).toString('base64');
+}
+
+/** The request behind a notification of the user, as the notification detail builds it. */
+export async function notificationItem(login: string, notificationOid: string): Promise<ClaimRequestItem> {
+  const c = await client(login);
+  await fillTables(c);
+  const answer = parseXmlSync((await c.get(`Claim/NotificationHistory/${notificationOid}`)).text);
+  return portable(parseNotificationHistoryClaimDetails(undefined, answer)!);
+}
+
+/** Adds a record to a request through the server, as the record form would; gives the parsed save answer. */
+export async function addRecordOnServer(login: string, claimOid: string, type: string, remarks: string): Promise<unknown> {
+  const c = await client(login);
+  const r = await c.post('Claim/ClaimRecord/Update', recordBody({ claim: claimOid, type, custom: { CustomDecimal1: '2' }, remarks }));
+  if (r.status !== 200) throw new Error(`record save: ${r.status} ${r.text}`);
+  return parseXmlSync(r.text);
 }

@@ -102,3 +102,10 @@ export const openScreen = (page: Page, name: string, params: Record<string, unkn
     params,
     how,
   });
+
+// --- event bus ---
+/** Publishes an event on the app's bus as a screen of the app would (JSON-safe arguments). */
+export const busPublish = (page: Page, topic: string, ...args: unknown[]) =>
+  withDoubles(page, (d, a: unknown[]) => void d.bus!.publish(a[0] as string, ...a.slice(1)), [topic, ...args]);
+/** Number of handlers subscribed to a topic. */
+export const busCount = (page: Page, topic: string) => withDoubles(page, (d, t: string) => d.bus!.count(t), topic);

@@ -15,6 +15,14 @@ export class AppErrorHandler implements ErrorHandler {
   }
 }
 
+/** The event bus; a browser test that turned the doubles on also reaches it through them. */
+function busWithDoubles(): Events {
+  const bus = new Events();
+  const doubles = activeDoubles();
+  if (doubles) doubles.bus = bus;
+  return bus;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -22,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }) }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    { provide: Events, useFactory: () => new Events() },
+    { provide: Events, useFactory: busWithDoubles },
     { provide: Storage, useFactory: () => new Storage() },
     { provide: TovanService, useFactory: (events: Events) => new TovanService(events), deps: [Events] },
     // Device services are provided in root (src/app/platform); browser tests' doubles are published at start.

@@ -379,6 +379,12 @@ export interface ScreenOpener {
   open(page: string, params?: Record<string, unknown>, how?: 'push' | 'root' | 'modal'): Promise<void>;
 }
 
+/** The app's event bus as a browser test sees it: publish as a screen of the app would, count the handlers. */
+export interface BusAccess {
+  publish(topic: string, ...args: unknown[]): unknown[];
+  count(topic: string): number;
+}
+
 /** Every double, published as `window.tovanDevice`. */
 export class DeviceDoubles {
   private readonly callLog = new CallLog();
@@ -395,6 +401,8 @@ export class DeviceDoubles {
   backKeyHandler?: () => void;
   /** Set by the screen stack: opens a screen by its page name, as a screen would (for screens nothing opens). */
   screens?: ScreenOpener;
+  /** Set at start-up: the app's event bus (for events of screens that are not built yet). */
+  bus?: BusAccess;
 
   constructor(config: DoublesConfig = {}) {
     this.platform = config.platform ?? 'other';

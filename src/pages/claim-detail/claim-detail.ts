@@ -279,14 +279,22 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     if (seq !== this.loadSeq) return;
     this.claimTypes = readClaimTypes(await parseXml(answer).catch(() => null));
     void this.hideLoading();
-    if (this.fromNotification) {
+    if (this.needsCatalogue()) {
       await this.getAllClaimTypes(seq);
       return;
     }
     this.parseClaimRecords();
   }
 
-  /** The whole claim-type catalogue, which no list has read on the notification route. */
+  /**
+   * Whether the screen reads the claim-type catalogue itself: on the notification route no list has read it, and
+   * an approver's records cannot be read before some screen has.
+   */
+  private needsCatalogue(): boolean {
+    return this.fromNotification || (this.approverMode() && Object.keys(MyApp.claimTypesList).length === 0);
+  }
+
+  /** The whole claim-type catalogue into the shared list, then the records. */
   async getAllClaimTypes(seq = this.loadSeq): Promise<void> {
     let answer: string;
     try {
