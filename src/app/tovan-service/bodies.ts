@@ -277,12 +277,24 @@ function isPickedDay(value: unknown): boolean {
 }
 
 /**
+ * Whether the day given beside a stored time names another day to move the time to: a YYYY-MM-DD text always
+ * does; a Date at the device's midnight does (a day picked in the date picker) unless it is the stored time's own
+ * instant, which east of Singapore can fall on the device's midnight (23:00 in Singapore is 00:00 in Tokyo).
+ */
+function isNewDay(time: string, day: unknown): boolean {
+  if (typeof day === 'string') return /^\d{4}-\d{2}-\d{2}$/.test(day.trim());
+  if (!isPickedDay(day)) return false;
+  const instant = new Date(time);
+  return !(ZONED.test(time.trim()) && instant.getTime() === (day as Date).getTime());
+}
+
+/**
  * A record time as sent: the time of day on the record's (Singapore) day; nil when there is no time. A stored
- * time (a date-time text) carries its own day, which is the day of its date value unless a new day was picked.
+ * time (a date-time text) carries its own day, which is the day of its date value unless a new day was given.
  */
 function recordTime(name: string, time: unknown, day: unknown): string {
   if (isBlank(time)) return nil(name);
-  const stored = typeof time === 'string' && time.includes('T') && !isPickedDay(day) ? singaporeDay(time) : '';
+  const stored = typeof time === 'string' && time.includes('T') && !isNewDay(time, day) ? singaporeDay(time) : '';
   const date = stored || singaporeDay(day) || singaporeDay(new Date());
   return el(name, formatToTimezone(time as string | Date, date));
 }

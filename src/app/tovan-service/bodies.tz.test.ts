@@ -26,8 +26,9 @@ describe(`claim dates re-saved in ${zone}`, () => {
     expect(body).toContain('<FromTime>2018-03-05T23:30:00</FromTime>');
     expect(body).toContain('<ToTime>2018-03-06T00:15:00</ToTime>');
     expect(body).toContain('<CustomDate4>2000-03-05T00:00:00</CustomDate4>');
-    if (new Date(2018, 2, 5).getTimezoneOffset() !== -480) {
-      // The device-local day of the same value is another day: the fixture shows the fault it guards against.
+    if (new Date(2018, 2, 5).getTimezoneOffset() > -480) {
+      // West of Singapore the device-local day of the same value is another day: the fixture shows the fault it
+      // guards against.
       expect(formatYYYYMMDD(record.effectiveDate)).not.toBe('2018-03-05');
     }
   });
@@ -37,6 +38,17 @@ describe(`claim dates re-saved in ${zone}`, () => {
     const body = claimRecordBody({ prevOid: 'r-1', fromTime, fromDate: parseSingaporeDateTime(fromTime), toTime: '', toDate: new Date() }, 'c-1');
     expect(body).toContain('<FromTime>2018-03-05T23:30:00</FromTime>');
     expect(body).toContain('<ToTime i:nil="true"/>');
+  });
+
+  it('a stored time whose instant falls on the device\'s midnight keeps its own day', () => {
+    // 23:00 in Singapore is midnight in Tokyo, 18:00 is midnight in Kiritimati, 19:00 (or 20:00) in Auckland.
+    for (const fromTime of ['2018-03-04T23:00:00.000+08:00', '2018-03-04T18:00:00.000+08:00', '2018-03-04T19:00:00.000+08:00', '2018-03-04T20:00:00.000+08:00']) {
+      const body = claimRecordBody({ prevOid: 'r-1', effectiveDate: readSG('2018-03-04T00:00:00'), fromTime, fromDate: new Date(fromTime), toTime: fromTime, toDate: readSG(fromTime) }, 'c-1');
+      const hhmm = fromTime.slice(11, 16);
+      expect(body).toContain(`<FromTime>2018-03-04T${hhmm}:00</FromTime>`);
+      expect(body).toContain(`<ToTime>2018-03-04T${hhmm}:00</ToTime>`);
+      expect(body).toContain('<EffectiveDate>2018-03-04</EffectiveDate>');
+    }
   });
 
   it('a stored time moved to a newly picked day goes out on that day', () => {

@@ -25,6 +25,12 @@ function localText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
+/** Whether a wall time "YYYY-MM-DD HH:MM" exists on the device's clock (it does not inside a spring-forward gap). */
+function wallTimeExists(text: string): boolean {
+  const [y, mo, d, h, mi] = text.split(/[- :]/).map(Number);
+  return localText(new Date(y, mo - 1, d, h, mi)) === text;
+}
+
 /** Singapore wall time of an instant, computed by the platform's zone database. */
 function singaporeText(d: Date): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -143,6 +149,10 @@ describe(`date helpers in ${zone}`, () => {
       'America/New_York': ['.000-05:00', '.000-04:00'],
       'Asia/Kolkata': ['.000+05:30', '.000+05:30'],
       'America/St_Johns': ['.000-03:30', '.000-02:30'],
+      'Asia/Tokyo': ['.000+09:00', '.000+09:00'],
+      'Pacific/Kiritimati': ['.000+14:00', '.000+14:00'],
+      // Southern summer in January.
+      'Pacific/Auckland': ['.000+13:00', '.000+12:00'],
     };
     const [winter, summer] = expected[zone];
     expect(getDeviceTimezone(new Date(2019, 0, 15, 12))).toBe(winter);
@@ -190,6 +200,8 @@ describe(`date helpers in ${zone}`, () => {
     const start = Date.UTC(2021, 0, 1);
     for (let t = start; t < start + 366 * 86400000; t += 3600000 + 60000 * 7) {
       const instant = new Date(t);
+      // A Singapore wall time inside the device's own spring-forward gap has no device-local form at all.
+      if (!wallTimeExists(singaporeText(instant))) continue;
       expect(localText(convertDateTimeToSG(instant))).toBe(singaporeText(instant));
     }
   });
