@@ -324,7 +324,8 @@ describe('approver', () => {
     expect(await texts(page, `${D} .record-block.open .details ion-label`)).toEqual(
       expect.arrayContaining(['Claim Type: MEAL', 'Claim Amount: 120.40', 'Tax Amount: 8.40', 'Before Tax: 112.00', 'Service Charge: 10.00', 'Number of Guests: 4', 'Remarks: Team lunch']),
     );
-    await page.screenshot({ path: `${SHOTS}/claim-detail-approver.png` });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/claim-detail-approver.png`, fullPage: true });
     // Confirm without a choice.
     await tap(page, '.record-block:nth-child(1) .confirm-action');
     await answer(page, { header: 'Info', message: 'Please select an action before authorizing this request.' }, 'OK');
@@ -390,6 +391,8 @@ describe('opened from a notification, and straight after applying', () => {
     // Labels and type data come from the catalogue this screen read.
     await tap(page, '.record-block:nth-child(2) .block-header');
     await page.locator(`${D} .record-block:nth-child(2).open .details`).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/claim-detail-approver-2.png` });
     expect(await texts(page, `${D} .record-block.open .custom-field`)).toEqual(['Vehicle: Car', 'Kilometres: 50', 'Rate: 0.6']);
 
     await tap(page, '.record-block:nth-child(1) .block-header');

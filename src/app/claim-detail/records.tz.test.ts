@@ -27,14 +27,13 @@ function record(fields: Record<string, string | null>): string {
 
 function build(fields: Record<string, string | null>, ctx: Partial<RecordContext> = {}): ClaimRecordItem {
   const parsed = parseXmlSync(`<ClaimRecord_Data ${NS}>${record(fields).slice('<ClaimRecord_Data>'.length)}`);
-  const rec = savedRecordElement(parsed)!;
+  const rec = savedRecordElement(parsed);
   return buildClaimRecord(rec, {
     approverMode: false,
     requestStatus: '0',
     claimTypes: readClaimTypes(TYPES),
     catalogue: {},
-    labels: { receiptDate: 'Receipt Date', occurenceDate: 'Occurence Date' },
-    now: () => new Date(2020, 0, 1),
+    translate: (key) => ({ 'receipt-date': 'Receipt Date', 'occurence-date': 'Occurence Date' })[key] ?? key,
     ...ctx,
   });
 }
@@ -55,9 +54,8 @@ describe('claim record display', () => {
     expect([plain.getFullYear(), plain.getMonth(), plain.getDate(), plain.getHours()]).toEqual([2000, 2, 5, 0]);
   });
 
-  it('takes the build time for a record without times, and keeps given times in Singapore form', () => {
-    const r = build({});
-    expect([r.fromTime, r.fromDate.getFullYear()]).toEqual(['', 2020]);
+  it('keeps given times in Singapore form', () => {
+    expect(build({}).fromTime).toBe('');
     const t = build({ FromTime: '2000-03-05T09:30:00' });
     expect(t.fromTime).toBe('2000-03-05T09:30:00.000+08:00');
     expect([t.fromDate.getHours(), t.fromDate.getMinutes()]).toEqual([9, 30]);
@@ -88,13 +86,13 @@ describe('claim record display', () => {
     ['applicant, request pending approval', { ClaimRecordStatus: '0' }, '10', false, [false, false, false]],
     ['approver, rejected record', { ClaimRecordStatus: '30' }, '10', true, [false, false, true]],
   ])('permissions: %s', (_what, fields, requestStatus, approverMode, [edit, del, decide]) => {
-    const catalogue = catalogueOf(readClaimTypes(TYPES));
+    const catalogue = catalogueOf(TYPES);
     const r = build(fields, { requestStatus, approverMode, catalogue });
     expect([r.canEdit, r.canDelete, r.canRecommend, r.canReject, r.canRequestChange]).toEqual([edit, del, decide, decide, decide]);
   });
 
   it('reads an approver record against the catalogue, and a type in neither list as none', () => {
-    const catalogue = catalogueOf(readClaimTypes(TYPES));
+    const catalogue = catalogueOf(TYPES);
     const approver = build({ ClaimTypeOid: 't-meal' }, { approverMode: true, claimTypes: [], catalogue });
     expect([approver.claimTypeLabel, approver.hasReceipt, approver.effectiveDateLabel]).toEqual(['MEAL', true, 'Receipt Date']);
     const unknown = build({ ClaimTypeOid: 't-none' });

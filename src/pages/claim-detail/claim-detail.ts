@@ -71,7 +71,6 @@ import {
 import {
   ApproverActionEntry,
   ClaimRecordItem,
-  DetailClaimType,
   RecordContext,
   buildClaimRecord,
   catalogueOf,
@@ -79,12 +78,14 @@ import {
   recordElements,
   savedRecordElement,
 } from '../../app/claim-detail/records';
-import { ViewOutcome, ViewerDevice, viewDownload } from '../../app/claim-detail/viewer';
+import { CLAIM_ATTACHMENT_OPTIONS } from '../../app/claim-detail/viewer';
+import { AttachmentViewerService, type ViewOutcome } from '../../app/attachments';
+import { replaceTable, type EligibleClaimTypeEntry } from '../../app/claims/claim-types';
 import type { ClaimFormEntry } from '../../app/dashboard/summary';
 import type { ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
-import { CameraService, DevicePlatform, FileOpenerService, FileSystemService, InAppBrowserService } from '../../app/platform';
+import { CameraService } from '../../app/platform';
 import { errorDetail, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService, type FileDownloadResult } from '../../app/tovan-service/tovan-service';
 import type { ClaimRequestItem } from '../../app/tovan-service/types';
@@ -155,16 +156,13 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   static readonly MAX_IMAGE_ATTACHMENTS = MAX_IMAGE_ATTACHMENTS;
 
   private readonly camera = inject(CameraService);
-  private readonly device = inject(DevicePlatform);
-  private readonly files = inject(FileSystemService);
-  private readonly opener = inject(FileOpenerService);
-  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly viewer = inject(AttachmentViewerService);
 
   readonly pageTitle = signal('claim-request-detail');
   readonly claim = signal<ClaimRequestItem>({} as ClaimRequestItem);
   readonly claimFormData = signal<ClaimFormEntry & { requireExchangeRate?: boolean }>(emptyForm());
   readonly claimRecords = signal<ClaimRecordItem[]>([]);
-  claimTypes: DetailClaimType[] = [];
+  claimTypes: EligibleClaimTypeEntry[] = [];
   readonly action = signal<Record<string, ApproverActionEntry>>({});
   promptForSubmit = false;
   readonly approverMode = signal(false);
@@ -305,9 +303,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       return;
     }
     if (seq !== this.loadSeq) return;
-    const catalogue = catalogueOf(readClaimTypes(await parseXml(answer).catch(() => null)));
-    for (const key of Object.keys(MyApp.claimTypesList)) delete MyApp.claimTypesList[key];
-    Object.assign(MyApp.claimTypesList, catalogue);
+    replaceTable(MyApp.claimTypesList, catalogueOf(await parseXml(answer).catch(() => null)));
     this.parseClaimRecords();
   }
 
@@ -334,7 +330,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       claimTypes: this.claimTypes,
       catalogue: MyApp.claimTypesList,
       form: this.claimFormData(),
-      labels: { receiptDate: this.translate.instant('receipt-date'), occurenceDate: this.translate.instant('occurence-date') },
+      translate: (key) => this.translate.instant(key),
     };
   }
 
@@ -841,7 +837,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       void this.showAlert('Download Error', texts.download);
       return;
     }
-    const outcome: ViewOutcome = await viewDownload(result, this.viewerDevice());
+    const outcome: ViewOutcome = await this.viewer.view(result, CLAIM_ATTACHMENT_OPTIONS);
     void this.hideLoading();
     switch (outcome.kind) {
       case 'unknown-type':
@@ -854,27 +850,6 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
         void this.showAlert('Open Error', texts.open);
         break;
     }
-  }
-
-  private viewerDevice(): ViewerDevice {
-    return {
-      kind: () => this.device.kind(),
-      writePrivate: (name, data) => this.files.writeFile('data', name, data),
-      openFile: (path, mime) => this.opener.open(path, mime),
-      showUrl: (url) => this.inAppBrowser.open(url, { location: false, closeButtonCaption: 'Close', zoom: true, hardwareBack: false }),
-      objectUrl: (blob) => URL.createObjectURL(blob),
-      revokeUrl: (url) => URL.revokeObjectURL(url),
-      offerDownload: (url, name) => {
-        const a = document.createElement('a');
-        a.href = url;
-        a.download = name;
-        a.rel = 'noopener';
-        a.style.display = 'none';
-        document.body.appendChild(a);
-        a.click();
-        a.remove();
-      },
-    };
   }
 
   // ------------------------------------------------------------------ template helpers
