@@ -50,7 +50,7 @@ async function signedIn(login: string, options: { timezoneId?: string; platform?
 async function open(page: Page, params: Record<string, unknown>): Promise<void> {
   await openDetail(page, params);
   await idle(page);
-  await page.locator(`${D} .records ion-item, ${D} .records .record-block`).first().waitFor();
+  await page.locator(`${D} .records[aria-busy="false"]`).waitFor();
 }
 
 const rows = (page: Page) => texts(page, `${D} .records .row-text`);
@@ -72,12 +72,18 @@ async function answer(page: Page, expected: { header?: string; message?: string 
 
 async function slide(page: Page, selector: string, option: string): Promise<void> {
   await idle(page);
-  const sliding = page.locator(`${D} ${selector}`).first();
-  await page.waitForFunction((el) => !el!.classList.contains('item-sliding-closing'), await sliding.elementHandle());
-  await sliding.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-  await sliding.locator(`${option}`).waitFor();
-  // The revealed option under the finger; the sliding item itself takes the pointer while it moves.
-  await sliding.locator(option).dispatchEvent('click');
+  const row = page.locator(`${D} ${selector}`).first();
+  if (await row.evaluate((el) => el.tagName.toLowerCase() === 'ion-item-sliding')) {
+    await page.waitForFunction((el) => !el!.classList.contains('item-sliding-closing'), await row.elementHandle());
+    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await row.locator(option).waitFor();
+    // The revealed option under the finger; the sliding item itself takes the pointer while it moves.
+    await row.locator(option).dispatchEvent('click');
+    return;
+  }
+  // A record row scrolls sideways to reveal its options.
+  await row.locator('.row-track').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await row.locator(option).click();
 }
 
 async function opsSince(login: string, seq: number): Promise<{ op: string; path: string }[]> {
@@ -117,7 +123,7 @@ describe('applicant', () => {
     // An applicant is never prompted to submit on load, whatever the list passed.
     expect(await page.locator('ion-alert').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/claim-detail-draft.png` });
-    await tap(page, '.records ion-item');
+    await tap(page, '.records .row-main');
     await waitForScreen(page, 'page-claim-record-form');
   });
 

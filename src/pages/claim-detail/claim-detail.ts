@@ -182,6 +182,8 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   readonly attachmentSize = signal('');
   readonly imageState = signal<ImageStatus>({ totalAttachments: 0, uploadCount: MAX_IMAGE_ATTACHMENTS, showImgAttachBtn: true });
 
+  /** While the records are being loaded (the list tells assistive technology it is busy). */
+  readonly loadingRecords = signal(false);
   /** Only the latest load of the request may fill the records. */
   private loadSeq = 0;
 
@@ -202,6 +204,12 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       youHaveUploaded: this.translate.instant('you-have-uploaded'),
     }),
   );
+
+  /** Captions of every record row's options, translated once per drawing rather than per row. */
+  readonly rowTexts = computed(() => {
+    this.claimRecords();
+    return { edit: this.translate.instant('edit'), delete: this.translate.instant('delete') };
+  });
 
   constructor() {
     super();
@@ -249,6 +257,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
 
   init(): void {
     this.claimRecords.set([]);
+    this.loadingRecords.set(true);
     const claim = this.claim();
     this.claim.set({ ...claim, countryLabel: TovanService.getCountryNameByCode(claim.country ?? '') });
     this.pageTitle.set('claim-request-detail');
@@ -312,6 +321,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
    * download error, so that a failure without a body is not passed over in silence.
    */
   private showLoadFailure(failure: unknown): void {
+    this.loadingRecords.set(false);
     const detail = errorDetail(failure);
     if (detail) {
       void this.showAlert(MyApp.TEXT_ERROR, detail, true);
@@ -341,6 +351,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     for (const r of records) action[r.prevOid] = { id: r.prevOid, action: '', actionRemarks: '' };
     this.action.set(action);
     this.claimRecords.set(records);
+    this.loadingRecords.set(false);
     this.promptForSubmit = promptAfterLoad(this.approverMode(), records, this.promptForSubmit);
     this.checkPromptForSubmit();
   }
@@ -556,13 +567,11 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     void this.nav.push('ClaimRecordFormPage', { item: this.claim(), claimRecord: record, fromApply: this.fromApply, previewMode: true });
   }
 
-  onEditRecord(record: ClaimRecordItem, sliding?: HTMLIonItemSlidingElement): void {
-    void sliding?.close();
+  onEditRecord(record: ClaimRecordItem): void {
     void this.nav.push('ClaimRecordFormPage', { item: this.claim(), claimRecord: record, fromApply: this.fromApply });
   }
 
-  onDeleteRecord(record: ClaimRecordItem, sliding?: HTMLIonItemSlidingElement): void {
-    void sliding?.close();
+  onDeleteRecord(record: ClaimRecordItem): void {
     this.tempRecord = record;
     void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_DELETE_RECORD, false, ClaimDetailPage.DELETE_RECORD);
   }
