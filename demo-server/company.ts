@@ -381,7 +381,7 @@ export const U = {
 };
 
 export const LT = { annual: sid(K.leaveType, 1), medical: sid(K.leaveType, 2), childcare: sid(K.leaveType, 3), unpaid: sid(K.leaveType, 4), hourly: sid(K.leaveType, 5) };
-export const CF = { general: sid(K.form, 1), overseas: sid(K.form, 2), project: sid(K.form, 3) };
+export const CF = { general: sid(K.form, 1), overseas: sid(K.form, 2), project: sid(K.form, 3), overseasCorporate: sid(K.form, 4) };
 export const CT = { transport: sid(K.type, 1), meal: sid(K.type, 2), mileage: sid(K.type, 3), perDiem: sid(K.type, 4), training: sid(K.type, 5), hotel: sid(K.type, 6) };
 export const OPT = { car: sid(K.option, 1), motorcycle: sid(K.option, 2), inHouse: sid(K.option, 3), external: sid(K.option, 4) };
 export const PROJ = { alpha: sid(K.project, 1), beta: sid(K.project, 2) };
@@ -559,6 +559,8 @@ export function seedCompany(today = sgToday()): Company {
     { oid: CF.general, id: 'General Claims', canChangeRate: false, exchangeRateType: 0, remarks: 'Local expenses', overseas: false, quickEntry: false, requireProject: false, claimTypes: [CT.transport, CT.meal, CT.mileage, CT.training] },
     { oid: CF.overseas, id: 'Overseas Travel', canChangeRate: true, exchangeRateType: 2, remarks: 'Business trips abroad', overseas: true, quickEntry: false, requireProject: false, claimTypes: [CT.perDiem, CT.hotel, CT.transport, CT.meal] },
     { oid: CF.project, id: 'Project Expenses', canChangeRate: false, exchangeRateType: 1, remarks: null, overseas: false, quickEntry: true, requireProject: true, claimTypes: [CT.meal, CT.training, CT.hotel] },
+    // Overseas travel at the corporate rates: the server gives every rate.
+    { oid: CF.overseasCorporate, id: 'Overseas Corporate', canChangeRate: false, exchangeRateType: 1, remarks: 'Corporate rates apply', overseas: true, quickEntry: false, requireProject: false, claimTypes: [CT.hotel, CT.meal, CT.perDiem] },
   ];
   const ctype = (p: Partial<ClaimType> & { oid: string; id: string; display: string }): ClaimType => ({
     fields: [],

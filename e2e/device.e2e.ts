@@ -25,8 +25,8 @@ describe('device doubles in the browser', () => {
   it('open a screen by its page name, and refuse a name that is no screen', async () => {
     const { context, page } = await openApp({ initScript: doublesInitScript() });
     await firstScreen(page);
-    await openScreen(page, 'FormPage', { any: 1 });
-    await page.locator('page-form').waitFor({ state: 'visible', timeout: 10000 });
+    await openScreen(page, 'Form1Page', { any: 1 });
+    await page.locator('page-form1').waitFor({ state: 'visible', timeout: 10000 });
     await expect(openScreen(page, 'NoSuchPage')).rejects.toThrow(/No screen named NoSuchPage/);
     await context.close();
   });

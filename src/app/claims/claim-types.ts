@@ -223,6 +223,17 @@ export function shownCalendarDay(value: string): string {
   return `${Number(m[3])} ${MONTHS[month - 1]} ${m[1]}`;
 }
 
+/** A day as the forms show it ("5 Mar 2000", any letter case) at the device's midnight; undefined if it is none. */
+export function parseShownDay(value: string): Date | undefined {
+  const m = /^\s*(\d{1,2})\s+([A-Za-z]{3})[A-Za-z]*\.?,?\s+(\d{4})\s*$/.exec(String(value ?? ''));
+  if (!m) return undefined;
+  const month = MONTHS.findIndex((x) => x.toLowerCase() === m[2].toLowerCase());
+  const day = Number(m[1]);
+  if (month < 0 || day < 1) return undefined;
+  const d = new Date(Number(m[3]), month, day);
+  return d.getDate() === day ? d : undefined;
+}
+
 /** A day's device-local fields as "5 Mar 2000". */
 export function shownDay(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;

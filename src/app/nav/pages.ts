@@ -37,7 +37,7 @@ export const PAGES = {
   PlanSchedulePage: { segment: 'plan-schedule', load: () => import('../../pages/plan-schedule/plan-schedule').then((m) => m.PlanSchedulePage) },
   AttendancePage: { segment: 'attendance', load: () => import('../../pages/attendance/attendance').then((m) => m.AttendancePage) },
   ClaimRecordFormPage: { segment: 'claim-record-form', load: () => import('../../pages/claim-record-form/claim-record-form').then((m) => m.ClaimRecordFormPage) },
-  FormPage: { segment: 'form', load: () => import('../../pages/form/form').then((m) => m.FormPage) },
+  Form1Page: { segment: 'form1', load: () => import('../../pages/form1/form1').then((m) => m.Form1Page) },
   ClaimRecordsPage: { segment: 'claim-records', load: () => import('../../pages/claim-records/claim-records').then((m) => m.ClaimRecordsPage) },
   ClaimsFmaRecordsPage: { segment: 'claims-fma-records', load: () => import('../../pages/claims-fma-records/claims-fma-records').then((m) => m.ClaimsFmaRecordsPage) },
   DatePicker: { segment: 'date-picker', load: () => import('../../components/date-picker/date-picker').then((m) => m.DatePicker) },
