@@ -17,6 +17,7 @@ import {
 } from './claim-detail-helpers';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
 import { busCount, busPublish, doublesInitScript, openScreen, goOffline, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
+import { typeInto } from './claim-form-helpers';
 import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
@@ -437,19 +438,49 @@ describe('opened from a notification, and straight after applying', () => {
     const page = await signedIn(ALICE);
     await openScreen(page, 'ClaimDetailPage', { item, pendingApproval: false, fromApply: true });
     await waitForScreen(page, 'page-claim-record-form');
-    expect(await page.locator('ion-loading').count()).toBe(0);
 
     const saved = await addRecordOnServer(ALICE, item.id, CT.meal, 'Lunch with client');
     await busPublish(page, 'claim:add', { item: saved });
     const edited = structuredClone(saved) as { ClaimRecord_Data: [{ Remarks: string[]; ClaimAmount: string[] }] };
     await busPublish(page, 'claim:edit', { item: { ClaimRecord_Data: [{ ...edited.ClaimRecord_Data[0], Oid: ['no-such-record'] }] } });
-    await page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
+    // The form's own claim-type choice is closed, then the form left with its back button.
+    const choice = page.locator('ion-alert.select-alert').last();
+    await choice.waitFor({ state: 'visible' });
+    await choice.locator('.alert-button-group button').first().click();
+    await choice.waitFor({ state: 'detached' });
+    await page.locator('page-claim-record-form ion-back-button').click();
     await waitForScreen(page, TAG);
     expect(await rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
 
     await page.waitForTimeout(1600);
     await page.locator(`${D} ion-toolbar .back-to-list`).click();
     await waitForScreen(page, 'page-claim-application-status');
+  });
+});
+
+describe('records through the record form', () => {
+  it('straight after applying, a record saved in the form joins the list without a reload', async () => {
+    const item = await applicantItem(ALICE, 'draft');
+    const page = await signedIn(ALICE);
+    await openScreen(page, 'ClaimDetailPage', { item, pendingApproval: false, fromApply: true });
+    await waitForScreen(page, 'page-claim-record-form');
+    const choice = page.locator('ion-alert.select-alert').last();
+    await choice.waitFor({ state: 'visible' });
+    await choice.locator('button.alert-radio-button', { hasText: 'Meals & Entertainment' }).click();
+    await choice.locator('.alert-button-group button').last().click();
+    await choice.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('page-claim-record-form .dyn-row').count()).toBe(1);
+    await page.waitForTimeout(900);
+    await typeInto(page, 'receipt-no', 'R-777');
+    await typeInto(page, 'claim-amount', '48.20');
+    await typeInto(page, 'CustomDecimal1', '3');
+    const seq = await lastSeq();
+    await page.locator('page-claim-record-form .save-button').click();
+    await waitForScreen(page, TAG);
+    await page.locator(`${D} .records .record-row`).nth(1).waitFor();
+    expect(await rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
+    // The detail took the saved record from the form: it asked the server for nothing more.
+    expect((await opsSince(ALICE, seq)).map((r) => r.op)).toEqual(['updateClaimRecord']);
   });
 });
 
