@@ -8,6 +8,9 @@
 // the frame after the 100th record row is in the page (answers read, records built, screen drawn). The request the
 // screen makes on the way (the eligible claim types) is subtracted with its own time from the server's log; what is
 // left is the screen's own time. The goal is under 200 ms.
+//
+// BENCH_WARM=1 opens the screen once before measuring, so that its code is already loaded (the second open of a
+// session); BENCH_PROFILE=1 prints where the page spent its time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

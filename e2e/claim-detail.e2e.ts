@@ -170,6 +170,7 @@ describe('applicant', () => {
       await upload(page);
     }
     expect(await info()).toEqual(['You have uploaded 5 images.']);
+    await page.screenshot({ path: `${SHOTS}/claim-detail-images.png` });
     expect(await page.locator(`${D} .picker-line`).count()).toBe(0);
     expect(await texts(page, `${D} .view-image`)).toEqual(['View Image', 'View Image 2', 'View Image 3', 'View Image 4', 'View Image 5']);
 
@@ -212,6 +213,7 @@ describe('applicant', () => {
 
     await pick(page, 'camera', jpegOfSize(4 * 1024 * 1024));
     expect(await texts(page, `${D} .attachment-size`)).toEqual(['File size: 4MB']);
+    await page.screenshot({ path: `${SHOTS}/claim-detail-waiting-image.png` });
     await injectFault(baseUrl(), 'uploadClaimImageAttachment', { status: 500 });
     await tap(page, '.upload-image');
     await answer(page, { header: 'Error', message: 'Internal Server Error' }, 'OK');
