@@ -833,6 +833,19 @@ export function seedCompany(today = sgToday()): Company {
     status: CLAIM_STATUS.PendingApproval,
     records: [record({ claimTypeOid: CT.transport, amount: 42, custom: { CustomString1: 'Site visit' } })],
   });
+  // An overseas draft the server could not process: the detail screen shows its message.
+  claim({
+    applicantOid: U.ben,
+    formOid: CF.overseas,
+    status: CLAIM_STATUS.Draft,
+    country: 'JP',
+    fromDate: addDays(today, -12) + 'T00:00:00',
+    toDate: addDays(today, -10) + 'T00:00:00',
+    exchangeRate: 0.0091,
+    processingStatus: 99,
+    processingMessage: 'Exchange rate for <JPY> is missing & must be entered',
+    records: [record({ claimTypeOid: CT.hotel, amount: 24000, currency: 'JPY', exchangeRate: 0.0091, custom: { CustomFrequency6: '2', CustomRate6: '120' } })],
+  });
 
   // A request submitted long before this month: outside the claim lists' default range, still awaiting the approver.
   const oldTrip = claim({

@@ -118,8 +118,14 @@ describe('the claim request form', () => {
     expect(element(drafts[0], 'ClaimFormOid')).toBeTruthy();
     expect((await requestsSince('getDraftClaims', mark)).length).toBe(1);
 
-    // Back on the form, Next saves the same request again.
-    await page.locator('page-claim-detail ion-back-button, page-claim-detail ion-menu-button').first().isVisible();
+    // Back on the form, Next saves the same request again. (The detail opened the record form at once: both go.)
+    await waitForScreen(page, 'page-claim-record-form');
+    const typeChoice = page.locator('ion-alert.select-alert').last();
+    await typeChoice.waitFor({ state: 'visible' });
+    await typeChoice.locator('.alert-button-group button').first().click();
+    await typeChoice.waitFor({ state: 'detached' });
+    await page.evaluate(() => (document.querySelector('ion-nav#main') as any).pop());
+    await waitForScreen(page, 'page-claim-detail');
     await page.evaluate(() => (document.querySelector('ion-nav#main') as any).pop());
     await waitForScreen(page, 'page-apply-claim');
     await page.locator('page-apply-claim .next-button').click();

@@ -292,6 +292,14 @@ describe('records in another currency', () => {
     await waitForScreen(page, 'page-claim-detail');
     expect(await requestsSince('getClaimRequestExchangeRate', mark)).toHaveLength(0);
     expect(created[0]).toMatch(/^[0-9a-f-]{36}$/);
+    // The detail opens a record form of its own at once; it is left before this test opens one.
+    await waitForScreen(page, 'page-claim-record-form');
+    const ownChoice = page.locator('ion-alert.select-alert').last();
+    await ownChoice.waitFor({ state: 'visible' });
+    await ownChoice.locator('.alert-button-group button').first().click();
+    await ownChoice.waitFor({ state: 'detached' });
+    await page.evaluate(() => (document.querySelector('ion-nav#main') as any).pop());
+    await waitForScreen(page, 'page-claim-detail');
 
     await openScreen(page, 'ClaimRecordFormPage', { item: { id: created[0], claimFormId: CF.overseasCorporate, listType: 5, status: '0', fromDate: new Date() } });
     await waitForScreen(page, 'page-claim-record-form');

@@ -126,3 +126,6 @@ export const recordEvent = (page: Page, topic: string) =>
 /** The arguments of each publication of an event recorded with `recordEvent`. */
 export const publishedEvents = (page: Page, topic: string) =>
   page.evaluate((t) => (window as unknown as { __published?: Record<string, unknown[][]> }).__published?.[t] ?? [], topic);
+
+/** Number of handlers subscribed to a topic. */
+export const busCount = (page: Page, topic: string) => withDoubles(page, (d, t: string) => d.bus!.count(t), topic);

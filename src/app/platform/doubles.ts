@@ -383,6 +383,8 @@ export interface ScreenOpener {
 export interface BusAccess {
   publish(topic: string, ...args: unknown[]): unknown[];
   subscribe(topic: string, ...handlers: ((...args: any[]) => unknown)[]): void;
+  /** Number of handlers subscribed to a topic. */
+  count(topic: string): number;
 }
 
 /** Every double, published as `window.tovanDevice`. */
