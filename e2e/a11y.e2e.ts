@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { accessibilityViolations, expectAccessible } from './a11y';
 import { closeBrowser, openApp } from './browser';
+import { doublesInitScript, openScreen } from './device-doubles';
 import { logInReady, logInToDashboard, openMenu, waitForScreen, waitMenuClosed } from './shell-helpers';
 
 let context: BrowserContext | undefined;
@@ -47,6 +48,27 @@ const settled: Open = async (page) => {
   await page.waitForTimeout(300);
 };
 
+/** Takes away a screen's first-use hint when it shows one. */
+const hintAway: Open = async (page) => {
+  const hint = page.locator('ion-modal.coach-mark-visible ion-button.got-it');
+  if (await hint.isVisible().catch(() => false)) {
+    await hint.click();
+    await page.waitForFunction(() => !document.querySelector('ion-modal.coach-mark'), undefined, { timeout: 5000 });
+  }
+};
+
+/** A screen from the side menu, once its data are in and its first-use hint is away. */
+const screen = (user: string, pageName: string, tag: string): Open =>
+  as(user, then(fromMenu(pageName, tag), settled, async (page) => void (await page.waitForTimeout(1200)), hintAway, settled));
+
+/** A screen that nothing opens but its page name. */
+const byName = (user: string, pageName: string, tag: string): Open =>
+  as(user, async (page) => {
+    await openScreen(page, pageName);
+    await waitForScreen(page, tag);
+    await settled(page);
+  });
+
 const SCREENS: [name: string, open: Open][] = [
   ['login', (page) => waitForScreen(page, 'page-login')],
   ['first-use hint', async (page) => {
@@ -77,11 +99,27 @@ const SCREENS: [name: string, open: Open][] = [
     await page.locator('page-date-picker td.dp-selected').waitFor();
     await page.waitForTimeout(300);
   }))],
+  ['leave status', screen('alice', 'ApplicationStatusPage', 'page-application-status')],
+  ['leave balance', screen('alice', 'MyLeavePage', 'page-my-leave')],
+  ['apply leave', screen('alice', 'ApplyLeavePage', 'page-apply-leave')],
+  ['team leave balance', screen('larry', 'TeamLeavePage', 'page-team-leave')],
+  ['leave approvals and team calendar', screen('larry', 'ForMyActionPage', 'page-for-my-action')],
+  ['claim balance', screen('alice', 'ClaimSummaryPage', 'page-claim-summary')],
+  ['claim status', screen('alice', 'ClaimApplicationStatusPage', 'page-claim-application-status')],
+  ['apply claim', screen('alice', 'ApplyClaimPage', 'page-apply-claim')],
+  ['claims awaiting the approver', screen('clara', 'ClaimForMyActionSamplePage', 'page-claim-for-my-action-sample')],
+  ['payslips', screen('alice', 'PayslipPage', 'page-payslip')],
+  ['tax reports', screen('alice', 'TaxPage', 'page-tax')],
+  ['HR letters', screen('alice', 'HrLetterPage', 'page-hr-letter')],
+  ['notification history', screen('alice', 'NotificationHistoryPage', 'page-notification-history')],
+  ['form test page', byName('alice', 'Form1Page', 'page-form1')],
+  ['claim records mock-up', byName('alice', 'ClaimRecordsPage', 'page-claim-records')],
+  ['claim approvals mock-up', byName('alice', 'ClaimsFmaRecordsPage', 'page-claims-fma-records')],
 ];
 
 describe('accessibility of every built screen', () => {
   it.each(SCREENS)('%s', async (name, open) => {
-    const app = await openApp();
+    const app = await openApp({ initScript: doublesInitScript() });
     context = app.context;
     await open(app.page);
     await expectAccessible(app.page, name);

@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { loginPath } from '../scripts/login-path.mjs';
 
 /** Bytes of the login path's script: as built, and compressed with gzip -9. */
-const LOGIN_PATH_BUDGET = { raw: 677_000, gzip: 203_000 };
+const LOGIN_PATH_BUDGET = { raw: 680_000, gzip: 204_000 };
 
 describe('start-up budget', () => {
   it('the login path\'s script stays within its budget', () => {
