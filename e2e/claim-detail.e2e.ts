@@ -15,6 +15,7 @@ import {
   openDetail,
   texts,
 } from './claim-detail-helpers';
+import { dismissHint } from './claim-helpers';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
 import { busCount, publishEvent, doublesInitScript, openScreen, goOffline, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
 import { typeInto } from './claim-form-helpers';
@@ -57,6 +58,12 @@ async function open(page: Page, params: Record<string, unknown>): Promise<void> 
 const rows = (page: Page) => texts(page, `${D} .records .row-text`);
 const header = (page: Page) => texts(page, `${D} .claim-header ion-item-divider, ${D} .claim-header ion-label`);
 const footer = (page: Page) => texts(page, `${D} ion-footer ion-button`);
+
+/** Back at the claim status list, whose first-use hint is taken away before the test goes on. */
+async function backAtStatusList(page: Page): Promise<void> {
+  await waitForScreen(page, 'page-claim-application-status');
+  await dismissHint(page, 'application-status');
+}
 
 async function tap(page: Page, selector: string): Promise<void> {
   await idle(page);
@@ -239,7 +246,7 @@ describe('applicant', () => {
     await answer(page, { message: 'Do you have attachments to upload?' }, 'No');
     await answer(page, { header: 'Confirm', message: 'Do you really want to submit this claim request?' }, 'OK');
     await answer(page, { header: 'Info', message: 'Claim request has been submitted for approval.' }, 'OK');
-    await waitForScreen(page, 'page-claim-application-status');
+    await backAtStatusList(page);
     expect((await applicantItems(ALICE, 'pendingApproval')).map((i) => i.id)).toContain(item.id);
 
     // A request that has a receipt image is not asked about attachments.
@@ -258,7 +265,7 @@ describe('applicant', () => {
     await tap(page, 'ion-footer .btn-withdraw');
     await answer(page, { header: 'Confirm', message: 'Do you really want to withdraw this claim request?' }, 'OK');
     await answer(page, { header: 'Info', message: 'Claim request has been withdrawn' }, 'OK');
-    await waitForScreen(page, 'page-claim-application-status');
+    await backAtStatusList(page);
     expect((await applicantItems(ALICE, 'pendingApproval')).map((i) => i.id)).not.toContain(pending.id);
 
     const draft = await applicantItem(ALICE, 'draft', (i) => i.id !== pending.id);

@@ -19,8 +19,10 @@ export const CLAIMS = {
   aliceApproved: claimId(5),
   alicePartial: claimId(6),
   benPending: claimId(7),
+  /** Ben's overseas draft the server could not process. */
+  benOverseasDraft: claimId(8),
   /** Alice's overseas trip submitted 75 days ago, still pending approval. */
-  aliceOldTrip: claimId(8),
+  aliceOldTrip: claimId(9),
 } as const;
 
 /** A day in Singapore, `offset` days from today, as YYYY-MM-DD (the demo server's calendar). */
