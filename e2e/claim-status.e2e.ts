@@ -349,4 +349,28 @@ describe('first-use hint of the claim status', () => {
     expect(await page.locator('ion-modal.coach-mark').count()).toBe(0);
     await close();
   });
+
+  it('waits for the list when a request was opened on top of it before the lists arrived', async () => {
+    await resetDemo(baseUrl());
+    await injectFault(baseUrl(), 'getApprovedClaims', { delayMs: 4000 });
+    const { context, page } = await openApp({ initScript: PHONE });
+    await logInReady(page, 'alice');
+    await openMenu(page);
+    const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ClaimApplicationStatusPage"]');
+    if (!(await entry.isVisible())) await page.locator('ion-menu.show-menu .menu-group[data-group="claim"]').click();
+    await entry.click();
+    await waitForScreen(page, SCREEN);
+    await expect.poll(() => headers(page), { timeout: 10000 }).toContain('Draft 1');
+    await openGroup(page, 5);
+    await group(page, 5).locator('.claim-row').click();
+    await waitForScreen(page, 'page-claim-detail');
+    // The approved list arrives meanwhile and ends the chain: the hint stays away from the detail.
+    await expect.poll(async () => (await requestLog(baseUrl())).some((e) => e.op === 'getApprovedClaims'), { timeout: 10000 }).toBe(true);
+    await page.waitForTimeout(5000);
+    expect(await page.locator('ion-modal.coach-mark-application-status.coach-mark-visible').count()).toBe(0);
+    await page.locator('page-claim-detail').evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
+    await waitForScreen(page, SCREEN);
+    expect(await dismissHint(page, 'application-status')).toBe(true);
+    await context.close();
+  });
 });

@@ -93,6 +93,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   private chain = 0;
   private closed = false;
   private unsubscribePicker = () => {};
+  /** The hint's data arrived while another screen was on top of the list. */
+  private hintWaiting = false;
   private readonly hint = new OneTimeHint({
     open: () => this.nav.modal('CoachMarkPage', { from: 'claim-application-status' }, { cssClass: coachMarkClasses('application-status') }),
     reveal: () => revealCoachMark('application-status'),
@@ -250,6 +252,21 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   private chainDone(): void {
     void this.hideLoading();
+    void this.revealHintOverThisList();
+  }
+
+  /**
+   * The hint belongs over this list: when a screen was opened on top of it meanwhile (a request tapped, a
+   * notification), the hint waits until the list is shown again.
+   */
+  private async revealHintOverThisList(): Promise<void> {
+    if ((await this.nav.activeName()) === 'ClaimApplicationStatusPage') this.hint.reveal();
+    else this.hintWaiting = true;
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.hintWaiting) return;
+    this.hintWaiting = false;
     this.hint.reveal();
   }
 
