@@ -41,6 +41,7 @@ const CB_OPEN_POPUP = 2;
 const CB_CANCEL = 3;
 const GROUP_ICONS = ['alert-circle', 'refresh-circle', 'checkmark-circle', 'close-circle', 'close-circle'];
 const HINT = 'application-status';
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function tables(): LeaveTables {
   return {
@@ -79,7 +80,6 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
   coachMarkKey = '';
   readonly groupIcons = GROUP_ICONS;
   private unsubscribePicker = () => {};
-
   ngOnInit(): void {
     this.ionViewDidLoad();
   }
@@ -120,8 +120,10 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     void this.getPendingApproval();
   }
 
+  /** "5 Mar 2026": as date-fns's 'd MMM y' in English (which also refuses an invalid date), without its cost per call. */
   dateText(d: Date): string {
-    return format(d, 'd MMM y', { locale: enUS });
+    if (!(d instanceof Date) || Number.isNaN(d.getTime())) return format(d, 'd MMM y', { locale: enUS });
+    return `${d.getDate()} ${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`;
   }
 
   showCalendar(focus: 'start' | 'end'): void {
@@ -175,6 +177,9 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     }
     void this.presentLoading();
     const [from, to] = this.rangeTexts();
+    // The stored change requests are read while the status answer is awaited: merged at once, the groups are drawn once.
+    const stored = this.param('item') ? undefined : this.storage.get(CHANGE_REQUESTS_KEY);
+    stored?.catch(() => undefined);
     let answer: string;
     try {
       answer = await this.service.getLeaveApplicationStatus(from, to);
@@ -184,10 +189,10 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     }
     if (!this.chain.isLatest(ticket)) return;
     const parsed = await parseXml(answer).catch(() => null);
-    this.parseApplicationStatus(parsed, ticket);
+    this.parseApplicationStatus(parsed, ticket, stored);
   }
 
-  parseApplicationStatus(parsed: unknown, ticket: number): void {
+  parseApplicationStatus(parsed: unknown, ticket: number, stored?: Promise<unknown>): void {
     const { groups, hadRows } = groupStatusAnswer(this.groups(), parsed, tables(), this.tempLeaveRequest);
     if (hadRows) {
       this.requiresRefresh = true;
@@ -196,7 +201,7 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
       const [from, to] = this.rangeTexts();
       if (this.param('item')) void this.getChangeRequestList(ticket);
       else
-        void this.storage.get(CHANGE_REQUESTS_KEY).then((stored) => {
+        void (stored ?? this.storage.get(CHANGE_REQUESTS_KEY)).then((stored) => {
           if (!this.chain.isLatest(ticket)) return;
           const answer = storedChangeRequestsFor(stored, from, to);
           if (answer !== undefined) this.parseChangeRequest(answer);
@@ -277,6 +282,33 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     else if (outcome !== 'tap') this.openEntry.set(null);
   }
 
+  /**
+   * The entries' pointer and click handlers sit once on their list: the entry button under the event and its
+   * request (the entry rows follow the group's items in order). Events on the option buttons are not the entry's.
+   */
+  private entryOf(ev: Event, group: LeaveStatusGroup): LeaveRequestItem | undefined {
+    const target = ev.target instanceof Element ? ev.target : null;
+    const button = target?.closest('button.entry');
+    const row = button?.parentElement;
+    const list = row?.parentElement;
+    if (!button || !row || !list) return undefined;
+    return group.items[Array.prototype.indexOf.call(list.children, row)];
+  }
+
+  entriesPointerDown(ev: PointerEvent): void {
+    if (ev.target instanceof Element && ev.target.closest('button.entry')) this.dragStart(ev);
+  }
+
+  entriesPointerUp(ev: PointerEvent, group: LeaveStatusGroup): void {
+    const item = this.entryOf(ev, group);
+    if (item) this.dragEnd(ev, item);
+  }
+
+  entriesClick(ev: Event, group: LeaveStatusGroup): void {
+    const item = this.entryOf(ev, group);
+    if (item) this.entryClick(ev, item);
+  }
+
   entryClick(ev: Event, item: LeaveRequestItem): void {
     const handled = this.drag?.handled;
     this.drag = undefined;
@@ -354,22 +386,28 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
   }
 
   private readonly lines = new WeakMap<LeaveRequestItem, { lang: string; text: string }>();
+  /** The word "to" while one redraw makes lines (looked up once per redraw, not per entry). */
+  private toWord?: { lang: string; text: string };
 
   /** An entry's line, made once per entry and language (the list redraws often; the dates do not change). */
   entryLine(item: LeaveRequestItem): string {
     const lang = this.translate.getCurrentLang() ?? '';
     const known = this.lines.get(item);
     if (known && known.lang === lang) return known.text;
-    const text = this.makeEntryLine(item);
+    const text = this.makeEntryLine(item, lang);
     this.lines.set(item, { lang, text });
     return text;
   }
 
-  private makeEntryLine(item: LeaveRequestItem): string {
+  private makeEntryLine(item: LeaveRequestItem, lang: string): string {
     const hourly = this.isWorkingSessionHourly(item);
+    if (this.toWord?.lang !== lang) {
+      this.toWord = { lang, text: this.translate.instant('to') };
+      queueMicrotask(() => (this.toWord = undefined));
+    }
     let line = `${item.type} - ${item.workingSession} | ${this.dateText(item.fromDate)}`;
     if (hourly) line += ` ${item.fromTimeHHMM}`;
-    line += ` ${this.translate.instant('to')} ${this.dateText(item.toDate)}`;
+    line += ` ${this.toWord.text} ${this.dateText(item.toDate)}`;
     if (hourly) line += ` ${item.toTimeHHMM}`;
     if (item.requestTypeLabel) line += ` | ${item.requestTypeLabel}`;
     return line;

@@ -41,6 +41,21 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
   protected abstract fetchFullYear(): Promise<string>;
   protected abstract build(parsed: unknown, view: BalanceView): G[];
 
+  /** The first year-to-date request, sent as the screen is made (before its elements are drawn). */
+  private early?: { date: string; answer: Promise<string> };
+
+  constructor() {
+    super();
+    try {
+      const date = TovanService.formatYYYYMMDD(this.startDate());
+      const answer = this.fetchYTD(date);
+      answer.catch(() => undefined);
+      this.early = { date, answer };
+    } catch {
+      this.early = undefined;
+    }
+  }
+
   ngOnInit(): void {
     this.ionViewDidLoad();
   }
@@ -87,7 +102,10 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
 
   getLeaveYTD(): Promise<void> {
     void this.hint?.ensureOverlay();
-    return this.fetch('asOfDate', () => this.fetchYTD(TovanService.formatYYYYMMDD(this.startDate())));
+    const date = TovanService.formatYYYYMMDD(this.startDate());
+    const early = this.early;
+    this.early = undefined;
+    return this.fetch('asOfDate', () => (early?.date === date ? early.answer : this.fetchYTD(date)));
   }
 
   getLeaveSummaryFullYear(): Promise<void> {

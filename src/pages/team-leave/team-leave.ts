@@ -38,6 +38,19 @@ export class TeamLeavePage extends LeaveBalanceScreen<EmployeeBalanceGroup> {
     return teamBalances(parsed, view, MyApp.leaveTypesById);
   }
 
+  /**
+   * A tap on an employee's header, handled once for the whole list (one handler instead of one per employee): the
+   * employee of the header's block, the blocks following the shown list in order.
+   */
+  blocksClick(ev: Event): void {
+    const header = ev.target instanceof Element ? ev.target.closest('button.employee-header') : null;
+    const block = header?.parentElement;
+    const list = block?.parentElement;
+    if (!block || !list) return;
+    const emp = this.shown()[Array.prototype.indexOf.call(list.children, block)];
+    if (emp) this.toggleEmployee(emp);
+  }
+
   /** An employee always opens with its leave types collapsed. */
   toggleEmployee(emp: EmployeeBalanceGroup): void {
     emp.active = !emp.active;
