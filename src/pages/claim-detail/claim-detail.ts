@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnInit, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,11 +15,6 @@ import {
 } from '@ionic/angular/standalone';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -79,13 +74,13 @@ import {
   savedRecordElement,
 } from '../../app/claim-detail/records';
 import { CLAIM_ATTACHMENT_OPTIONS } from '../../app/claim-detail/viewer';
-import { AttachmentViewerService, type ViewOutcome } from '../../app/attachments';
+import { RecordRows } from './record-rows';
+import type { ViewOutcome } from '../../app/attachments';
 import { replaceTable, type EligibleClaimTypeEntry } from '../../app/claims/claim-types';
 import type { ClaimFormEntry } from '../../app/dashboard/summary';
 import type { ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
-import { CameraService } from '../../app/platform';
 import { errorDetail, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService, type FileDownloadResult } from '../../app/tovan-service/tovan-service';
 import type { ClaimRequestItem } from '../../app/tovan-service/types';
@@ -93,11 +88,6 @@ import { parseXml } from '../../app/tovan-service/xml';
 
 defineSegment();
 defineSegmentButton();
-defineItemSliding();
-defineItemOptions();
-defineItemOption();
-defineRadioGroup();
-defineRadio();
 defineFooter();
 defineItemDivider();
 
@@ -117,6 +107,28 @@ function emptyForm(): ClaimFormEntry & { requireExchangeRate: boolean } {
 }
 
 type Segment = 'records' | 'attachments';
+
+/**
+ * Elements and services that the first drawing does not need are fetched on first use, so that opening the screen
+ * loads only what it shows: the sliding image lines of the attachments, the approver's choices, the camera and the
+ * attachment viewer.
+ */
+let slidingLoad: Promise<void> | undefined;
+function slidingElements(): Promise<void> {
+  slidingLoad ??= Promise.all([
+    import('@ionic/core/components/ion-item-sliding.js'),
+    import('@ionic/core/components/ion-item-options.js'),
+    import('@ionic/core/components/ion-item-option.js'),
+  ]).then((mods) => mods.forEach((m) => m.defineCustomElement()));
+  return slidingLoad;
+}
+let radioLoad: Promise<void> | undefined;
+function radioElements(): Promise<void> {
+  radioLoad ??= Promise.all([import('@ionic/core/components/ion-radio-group.js'), import('@ionic/core/components/ion-radio.js')]).then((mods) =>
+    mods.forEach((m) => m.defineCustomElement()),
+  );
+  return radioLoad;
+}
 
 /** Texts of the attachment viewers; fixed English like their titles. */
 const VIEW_TEXTS = {
@@ -155,8 +167,17 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   static readonly DELETE_RECORD = 10;
   static readonly MAX_IMAGE_ATTACHMENTS = MAX_IMAGE_ATTACHMENTS;
 
-  private readonly camera = inject(CameraService);
-  private readonly viewer = inject(AttachmentViewerService);
+  private readonly injector = inject(Injector);
+
+  private async camera() {
+    const { CameraService } = await import('../../app/platform/camera.service');
+    return this.injector.get(CameraService);
+  }
+
+  private async viewer() {
+    const { AttachmentViewerService } = await import('../../app/attachments/attachment-viewer.service');
+    return this.injector.get(AttachmentViewerService);
+  }
 
   readonly pageTitle = signal('claim-request-detail');
   readonly claim = signal<ClaimRequestItem>({} as ClaimRequestItem);
@@ -211,8 +232,18 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     return { edit: this.translate.instant('edit'), delete: this.translate.instant('delete') };
   });
 
+  private readonly recordsHost = viewChild<ElementRef<HTMLElement>>('recordsHost');
+  private readonly rows = new RecordRows();
+
   constructor() {
     super();
+    // The applicant's rows follow the records, the request's list and the captions once the list is drawn.
+    afterRenderEffect(() => {
+      const host = this.recordsHost()?.nativeElement;
+      const records = this.approverMode() ? [] : this.claimRecords();
+      const listType = this.claim().listType;
+      this.rows.draw(host, records, (r) => applicantMark(listType, r.status), this.rowTexts());
+    });
     addIcons({ alertCircleOutline, arrowBack, camera, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline, image, informationCircle });
   }
 
@@ -426,7 +457,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       case ClaimDetailPage.PROMPT_FOR_ATTACHMENT:
         if (yes) {
           this.imageState.update((s) => ({ ...s, showImgAttachBtn: true }));
-          this.segment.set('attachments');
+          void this.setSegment('attachments');
         } else {
           this.onSubmit(true);
         }
@@ -562,6 +593,27 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     return this.nav.push('ClaimRecordFormPage', { item: this.claim(), fromApply: this.fromApply });
   }
 
+  /** A tap on an applicant's row: the row opens its record; an option scrolls the row back and edits or deletes. */
+  onRowsClick(event: Event): void {
+    if (this.approverMode()) return;
+    const target = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!target) return;
+    const record = this.rows.recordOf(target, this.claimRecords());
+    if (!record) return;
+    if (target.classList.contains('row-main')) {
+      this.onViewRecord(record);
+      return;
+    }
+    const track = target.closest('.row-track');
+    if (target.classList.contains('opt-edit')) {
+      if (track) track.scrollLeft = 0;
+      this.onEditRecord(record);
+    } else if (target.classList.contains('opt-delete')) {
+      if (track) track.scrollLeft = 0;
+      this.onDeleteRecord(record);
+    }
+  }
+
   onViewRecord(record: ClaimRecordItem): void {
     if (this.approverMode()) return;
     void this.nav.push('ClaimRecordFormPage', { item: this.claim(), claimRecord: record, fromApply: this.fromApply, previewMode: true });
@@ -587,8 +639,9 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     );
   }
 
-  toggleGroup(record: ClaimRecordItem): void {
+  async toggleGroup(record: ClaimRecordItem): Promise<void> {
     const open = !record.active;
+    if (open) await radioElements();
     this.claimRecords.set(this.claimRecords().map((r) => ({ ...r, active: r === record ? open : false })));
   }
 
@@ -690,7 +743,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     void this.presentLoading(this.translate.instant('getting-image'), 5000);
     let picture: string;
     try {
-      picture = await this.camera.getPicture({ source: 'library', quality: 70, targetWidth: 1600, targetHeight: 1200 });
+      picture = await (await this.camera()).getPicture({ source: 'library', quality: 70, targetWidth: 1600, targetHeight: 1200 });
     } catch (error) {
       void this.hideLoading();
       if (!isPickCancelled(error)) this.showInvalidAttachment();
@@ -704,7 +757,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     void this.presentLoading(this.translate.instant('launching-camera'), 5000);
     let picture: string;
     try {
-      picture = await this.camera.getPicture({ source: 'camera', quality: 90, targetWidth: 1600, targetHeight: 1200, correctOrientation: true });
+      picture = await (await this.camera()).getPicture({ source: 'camera', quality: 90, targetWidth: 1600, targetHeight: 1200, correctOrientation: true });
     } catch {
       void this.hideLoading();
       return;
@@ -846,7 +899,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       void this.showAlert('Download Error', texts.download);
       return;
     }
-    const outcome: ViewOutcome = await this.viewer.view(result, CLAIM_ATTACHMENT_OPTIONS);
+    const outcome: ViewOutcome = await (await this.viewer()).view(result, CLAIM_ATTACHMENT_OPTIONS);
     void this.hideLoading();
     switch (outcome.kind) {
       case 'unknown-type':
@@ -880,7 +933,8 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     return showsRemarksField(this.entryOf(record).action, this.claim().isLastApprover);
   }
 
-  setSegment(value: unknown): void {
+  async setSegment(value: unknown): Promise<void> {
+    if (value === 'attachments') await slidingElements();
     if (value === 'records' || value === 'attachments') this.segment.set(value);
   }
 
