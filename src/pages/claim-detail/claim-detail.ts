@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnInit, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,6 +15,11 @@ import {
 } from '@ionic/angular/standalone';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -74,13 +79,14 @@ import {
   savedRecordElement,
 } from '../../app/claim-detail/records';
 import { CLAIM_ATTACHMENT_OPTIONS } from '../../app/claim-detail/viewer';
-import { RecordRows } from './record-rows';
-import type { ViewOutcome } from '../../app/attachments';
+import { RecordRowsDirective, type RowsModel } from './record-rows';
+import { AttachmentViewerService, type ViewOutcome } from '../../app/attachments';
 import { replaceTable, type EligibleClaimTypeEntry } from '../../app/claims/claim-types';
 import type { ClaimFormEntry } from '../../app/dashboard/summary';
 import type { ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
+import { CameraService } from '../../app/platform';
 import { errorDetail, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService, type FileDownloadResult } from '../../app/tovan-service/tovan-service';
 import type { ClaimRequestItem } from '../../app/tovan-service/types';
@@ -88,6 +94,11 @@ import { parseXml } from '../../app/tovan-service/xml';
 
 defineSegment();
 defineSegmentButton();
+defineItemSliding();
+defineItemOptions();
+defineItemOption();
+defineRadioGroup();
+defineRadio();
 defineFooter();
 defineItemDivider();
 
@@ -107,28 +118,6 @@ function emptyForm(): ClaimFormEntry & { requireExchangeRate: boolean } {
 }
 
 type Segment = 'records' | 'attachments';
-
-/**
- * Elements and services that the first drawing does not need are fetched on first use, so that opening the screen
- * loads only what it shows: the sliding image lines of the attachments, the approver's choices, the camera and the
- * attachment viewer.
- */
-let slidingLoad: Promise<void> | undefined;
-function slidingElements(): Promise<void> {
-  slidingLoad ??= Promise.all([
-    import('@ionic/core/components/ion-item-sliding.js'),
-    import('@ionic/core/components/ion-item-options.js'),
-    import('@ionic/core/components/ion-item-option.js'),
-  ]).then((mods) => mods.forEach((m) => m.defineCustomElement()));
-  return slidingLoad;
-}
-let radioLoad: Promise<void> | undefined;
-function radioElements(): Promise<void> {
-  radioLoad ??= Promise.all([import('@ionic/core/components/ion-radio-group.js'), import('@ionic/core/components/ion-radio.js')]).then((mods) =>
-    mods.forEach((m) => m.defineCustomElement()),
-  );
-  return radioLoad;
-}
 
 /** Texts of the attachment viewers; fixed English like their titles. */
 const VIEW_TEXTS = {
@@ -155,7 +144,7 @@ const VIEW_TEXTS = {
   templateUrl: 'claim-detail.html',
   styleUrl: 'claim-detail.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonInput, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonInput, TranslatePipe, RecordRowsDirective],
 })
 export class ClaimDetailPage extends ScreenKit implements OnInit {
   static readonly DELETE_CLAIM = 1;
@@ -167,17 +156,8 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   static readonly DELETE_RECORD = 10;
   static readonly MAX_IMAGE_ATTACHMENTS = MAX_IMAGE_ATTACHMENTS;
 
-  private readonly injector = inject(Injector);
-
-  private async camera() {
-    const { CameraService } = await import('../../app/platform/camera.service');
-    return this.injector.get(CameraService);
-  }
-
-  private async viewer() {
-    const { AttachmentViewerService } = await import('../../app/attachments/attachment-viewer.service');
-    return this.injector.get(AttachmentViewerService);
-  }
+  private readonly camera = inject(CameraService);
+  private readonly viewer = inject(AttachmentViewerService);
 
   readonly pageTitle = signal('claim-request-detail');
   readonly claim = signal<ClaimRequestItem>({} as ClaimRequestItem);
@@ -232,18 +212,18 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     return { edit: this.translate.instant('edit'), delete: this.translate.instant('delete') };
   });
 
-  private readonly recordsHost = viewChild<ElementRef<HTMLElement>>('recordsHost');
-  private readonly rows = new RecordRows();
+  /** What the applicant's rows show: drawn by the list itself (none in approver mode). */
+  readonly rowsModel = computed<RowsModel>(() => {
+    const listType = this.claim().listType;
+    return {
+      records: this.approverMode() ? [] : this.claimRecords(),
+      markOf: (r) => applicantMark(listType, r.status),
+      texts: this.rowTexts(),
+    };
+  });
 
   constructor() {
     super();
-    // The applicant's rows follow the records, the request's list and the captions once the list is drawn.
-    afterRenderEffect(() => {
-      const host = this.recordsHost()?.nativeElement;
-      const records = this.approverMode() ? [] : this.claimRecords();
-      const listType = this.claim().listType;
-      this.rows.draw(host, records, (r) => applicantMark(listType, r.status), this.rowTexts());
-    });
     addIcons({ alertCircleOutline, arrowBack, camera, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline, image, informationCircle });
   }
 
@@ -457,7 +437,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       case ClaimDetailPage.PROMPT_FOR_ATTACHMENT:
         if (yes) {
           this.imageState.update((s) => ({ ...s, showImgAttachBtn: true }));
-          void this.setSegment('attachments');
+          this.segment.set('attachments');
         } else {
           this.onSubmit(true);
         }
@@ -598,7 +578,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     if (this.approverMode()) return;
     const target = event.target instanceof Element ? event.target.closest('button') : null;
     if (!target) return;
-    const record = this.rows.recordOf(target, this.claimRecords());
+    const record = RecordRowsDirective.recordOf(target, this.claimRecords());
     if (!record) return;
     if (target.classList.contains('row-main')) {
       this.onViewRecord(record);
@@ -639,9 +619,8 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     );
   }
 
-  async toggleGroup(record: ClaimRecordItem): Promise<void> {
+  toggleGroup(record: ClaimRecordItem): void {
     const open = !record.active;
-    if (open) await radioElements();
     this.claimRecords.set(this.claimRecords().map((r) => ({ ...r, active: r === record ? open : false })));
   }
 
@@ -743,7 +722,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     void this.presentLoading(this.translate.instant('getting-image'), 5000);
     let picture: string;
     try {
-      picture = await (await this.camera()).getPicture({ source: 'library', quality: 70, targetWidth: 1600, targetHeight: 1200 });
+      picture = await this.camera.getPicture({ source: 'library', quality: 70, targetWidth: 1600, targetHeight: 1200 });
     } catch (error) {
       void this.hideLoading();
       if (!isPickCancelled(error)) this.showInvalidAttachment();
@@ -757,7 +736,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     void this.presentLoading(this.translate.instant('launching-camera'), 5000);
     let picture: string;
     try {
-      picture = await (await this.camera()).getPicture({ source: 'camera', quality: 90, targetWidth: 1600, targetHeight: 1200, correctOrientation: true });
+      picture = await this.camera.getPicture({ source: 'camera', quality: 90, targetWidth: 1600, targetHeight: 1200, correctOrientation: true });
     } catch {
       void this.hideLoading();
       return;
@@ -899,7 +878,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       void this.showAlert('Download Error', texts.download);
       return;
     }
-    const outcome: ViewOutcome = await (await this.viewer()).view(result, CLAIM_ATTACHMENT_OPTIONS);
+    const outcome: ViewOutcome = await this.viewer.view(result, CLAIM_ATTACHMENT_OPTIONS);
     void this.hideLoading();
     switch (outcome.kind) {
       case 'unknown-type':
@@ -933,8 +912,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     return showsRemarksField(this.entryOf(record).action, this.claim().isLastApprover);
   }
 
-  async setSegment(value: unknown): Promise<void> {
-    if (value === 'attachments') await slidingElements();
+  setSegment(value: unknown): void {
     if (value === 'records' || value === 'attachments') this.segment.set(value);
   }
 

@@ -3,6 +3,7 @@
  * horizontal scroller whose sliding reveals its options on the right. Rows are kept by record id and redrawn only
  * when what they show changes, so that a row keeps its scroll position as the list is updated.
  */
+import { Directive, ElementRef, Input, inject } from '@angular/core';
 import type { RecordMark } from '../../app/claim-detail/claim-detail-rules';
 import type { ClaimRecordItem } from '../../app/claim-detail/records';
 
@@ -25,6 +26,31 @@ interface DrawnRow {
 /** What a row shows: two rows with the same key look the same. */
 function rowKey(r: ClaimRecordItem, mark: RecordMark, texts: RowTexts): string {
   return [mark, r.claimTypeLabel, r.approvedAmount, r.canEdit ? texts.edit : '', r.canDelete ? texts.delete : ''].join('\u0000');
+}
+
+/** What the rows show: the records in order, each record's mark, and the captions of the options. */
+export interface RowsModel {
+  records: readonly ClaimRecordItem[];
+  markOf: (r: ClaimRecordItem) => RecordMark;
+  texts: RowTexts;
+}
+
+/** Draws the rows of its model at the end of its element whenever the model changes. */
+@Directive({ selector: '[recordRows]' })
+export class RecordRowsDirective {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly rows = new RecordRows();
+
+  @Input() set recordRows(model: RowsModel) {
+    this.rows.draw(this.host, model.records, model.markOf, model.texts);
+  }
+
+  /** The record of a row element (or of an element inside a row). */
+  static recordOf(target: Element, records: readonly ClaimRecordItem[]): ClaimRecordItem | undefined {
+    const row = target.closest('.record-row');
+    const oid = row?.getAttribute('data-oid');
+    return oid === null || oid === undefined ? undefined : records.find((r) => r.prevOid === oid);
+  }
 }
 
 export class RecordRows {
@@ -70,13 +96,6 @@ export class RecordRows {
     }
     this.rows = next;
     this.placed = wanted;
-  }
-
-  /** The record of a row element (or of an element inside a row). */
-  recordOf(target: Element, records: readonly ClaimRecordItem[]): ClaimRecordItem | undefined {
-    const row = target.closest('.record-row');
-    const oid = row?.getAttribute('data-oid');
-    return oid === null || oid === undefined ? undefined : records.find((r) => r.prevOid === oid);
   }
 
   private el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
