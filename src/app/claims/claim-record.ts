@@ -13,7 +13,7 @@ import { MyApp } from '../my-app';
 import type { ClaimRecordBodyItem } from '../tovan-service/bodies';
 import { getCurrencyDataByCode } from '../tovan-service/currencies';
 import { convertDateTimeToSG, formatToTimezone, formatYYYYMMDD, parseSingaporeDateTime } from '../tovan-service/dates';
-import { formatExchangeRate, readNumber, shortestText } from '../tovan-service/numbers';
+import { dataIsNil, formatExchangeRate, readNumber, shortestText } from '../tovan-service/numbers';
 import { detailCustomFields, hasCustomFieldDefinitions, shortestNumberText, shownCalendarDay, type ClaimTypeData, type CustomFieldDescriptor } from './claim-types';
 
 /** Display record of one claim record. */
@@ -141,7 +141,8 @@ function customFieldValues(record: unknown): Record<string, string> {
   for (const name of Object.keys(record)) {
     if (!name.includes('Custom') || name === '$' || name === '_') continue;
     const key = name.includes('CustomOption') ? name.replace('Oid', '') : name;
-    out[key] = isNil(record, name) ? '' : text(record, name);
+    const value = child(record, name);
+    out[key] = dataIsNil(value) ? '' : text(record, name);
   }
   return out;
 }
@@ -156,10 +157,24 @@ function displayValue(desc: CustomFieldDescriptor, stored: string): string {
 }
 
 /** The record's custom fields for display: the type's fields that have a value, converted, sorted by field number. */
+/** The detail fields of a claim type's definitions, read once per definitions element (the records of a request share it). */
+const detailFieldsOf = new WeakMap<object, readonly CustomFieldDescriptor[]>();
+
+function detailFields(definitions: unknown): readonly CustomFieldDescriptor[] {
+  const key = definitions && typeof definitions === 'object' ? definitions : undefined;
+  const known = key && detailFieldsOf.get(key);
+  if (known) return known;
+  const fields = hasCustomFieldDefinitions(definitions) ? [...detailCustomFields(definitions).values()] : [];
+  if (key) detailFieldsOf.set(key, fields);
+  return fields;
+}
+
 export function userCustomFields(customFields: Record<string, string>, typeData: ClaimTypeData | undefined): CustomFieldDescriptor[] {
-  if (!typeData || !hasCustomFieldDefinitions(typeData.customFields)) return [];
+  if (!typeData) return [];
+  const fields = detailFields(typeData.customFields);
+  if (fields.length === 0) return [];
   const list: CustomFieldDescriptor[] = [];
-  for (const desc of detailCustomFields(typeData.customFields).values()) {
+  for (const desc of fields) {
     const stored = customFields[desc.name];
     if (stored === undefined || stored === '') continue;
     list.push({ ...desc, value: displayValue(desc, stored) });

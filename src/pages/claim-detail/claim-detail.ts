@@ -79,6 +79,7 @@ import {
   savedRecordElement,
 } from '../../app/claim-detail/records';
 import { CLAIM_ATTACHMENT_OPTIONS } from '../../app/claim-detail/viewer';
+import { RecordRowsDirective, type RowsModel } from './record-rows';
 import { AttachmentViewerService, type ViewOutcome } from '../../app/attachments';
 import { replaceTable, type EligibleClaimTypeEntry } from '../../app/claims/claim-types';
 import type { ClaimFormEntry } from '../../app/dashboard/summary';
@@ -143,7 +144,7 @@ const VIEW_TEXTS = {
   templateUrl: 'claim-detail.html',
   styleUrl: 'claim-detail.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonInput, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonInput, TranslatePipe, RecordRowsDirective],
 })
 export class ClaimDetailPage extends ScreenKit implements OnInit {
   static readonly DELETE_CLAIM = 1;
@@ -209,6 +210,16 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   readonly rowTexts = computed(() => {
     this.claimRecords();
     return { edit: this.translate.instant('edit'), delete: this.translate.instant('delete') };
+  });
+
+  /** What the applicant's rows show: drawn by the list itself (none in approver mode). */
+  readonly rowsModel = computed<RowsModel>(() => {
+    const listType = this.claim().listType;
+    return {
+      records: this.approverMode() ? [] : this.claimRecords(),
+      markOf: (r) => applicantMark(listType, r.status),
+      texts: this.rowTexts(),
+    };
   });
 
   constructor() {
@@ -560,6 +571,27 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
 
   onAddRecord(): Promise<void> {
     return this.nav.push('ClaimRecordFormPage', { item: this.claim(), fromApply: this.fromApply });
+  }
+
+  /** A tap on an applicant's row: the row opens its record; an option scrolls the row back and edits or deletes. */
+  onRowsClick(event: Event): void {
+    if (this.approverMode()) return;
+    const target = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!target) return;
+    const record = RecordRowsDirective.recordOf(target, this.claimRecords());
+    if (!record) return;
+    if (target.classList.contains('row-main')) {
+      this.onViewRecord(record);
+      return;
+    }
+    const track = target.closest('.row-track');
+    if (target.classList.contains('opt-edit')) {
+      if (track) track.scrollLeft = 0;
+      this.onEditRecord(record);
+    } else if (target.classList.contains('opt-delete')) {
+      if (track) track.scrollLeft = 0;
+      this.onDeleteRecord(record);
+    }
   }
 
   onViewRecord(record: ClaimRecordItem): void {
