@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/standalone';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   ApprovalAction,
@@ -10,6 +11,10 @@ import {
   formatDayMonthYear,
 } from '../../app/leave-approvals/approvals';
 import { isWorkingSessionHourly } from '../../app/tovan-service/numbers';
+
+// The icons are the framework's own icon element, used as it is (its static attributes are all it needs): no
+// wrapping component is made for each of them.
+defineIonIcon();
 
 /**
  * The approvals list (`<ul app-approval-list>`): one expandable group per request, its header row, and when open
@@ -24,7 +29,8 @@ import { isWorkingSessionHourly } from '../../app/tovan-service/numbers';
   templateUrl: './approval-list.html',
   styleUrl: './approval-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonIcon, IonButton],
+  imports: [TranslatePipe, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ApprovalListComponent {
   readonly groups = input.required<readonly ApprovalItem[]>();
