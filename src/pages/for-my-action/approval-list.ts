@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   ApprovalAction,
@@ -12,9 +11,9 @@ import {
 } from '../../app/leave-approvals/approvals';
 import { isWorkingSessionHourly } from '../../app/tovan-service/numbers';
 
-// The icons are the framework's own icon element, used as it is (its static attributes are all it needs): no
-// wrapping component is made for each of them.
-defineIonIcon();
+// The icons are the framework's own icon element, used as it is (its static attributes are all it needs): its
+// wrapper's module defines the element, but the wrapper is left out of `imports`, so no component is made per icon.
+void IonIcon;
 
 /**
  * The approvals list (`<ul app-approval-list>`): one expandable group per request, its header row, and when open
