@@ -115,7 +115,7 @@ const SWIPE_MIN_PX = 50;
         <tbody>
           @for (row of view().rows; track $index) {
             <tr>
-              @for (cell of row; track cell.key) {
+              @for (cell of row; track $index) {
                 <td
                   class="monthview-cell"
                   role="gridcell"

@@ -47,7 +47,7 @@ import {
 import { downloadFailureAlert, viewOutcomeStep } from '../../app/leave-approvals/viewer-rules';
 import { MonthCalendarComponent, MonthViewCell } from '../../components/month-calendar/month-calendar';
 import { MonthPickerComponent } from '../../components/month-picker/month-picker';
-import { ApprovalGroupComponent } from './approval-group';
+import { ApprovalListComponent } from './approval-list';
 
 addIcons({ alertCircle, informationCircle });
 
@@ -82,7 +82,7 @@ const ATTACHMENT_LOADING_MS = 8000;
     IonContent,
     MonthCalendarComponent,
     MonthPickerComponent,
-    ApprovalGroupComponent,
+    ApprovalListComponent,
   ],
 })
 export class ForMyActionPage extends ScreenKit implements OnInit {
