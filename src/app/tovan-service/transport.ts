@@ -43,8 +43,7 @@ export async function sendRequest(fetchFn: FetchFn, req: HttpRequest): Promise<H
       cache: 'no-store',
       redirect: 'follow',
     });
-    // Through a blob: a large body reaches the page in one piece instead of chunk by chunk.
-    const bytes = new Uint8Array(typeof res.blob === 'function' ? await (await res.blob()).arrayBuffer() : await res.arrayBuffer());
+    const bytes = new Uint8Array(await res.arrayBuffer());
     return { status: res.status, statusText: res.statusText ?? '', headers: res.headers, bytes };
   } catch {
     return null;
