@@ -89,36 +89,48 @@ export function cssClassOf(type: EnumEntryLike | null): string {
 type Parsed = Record<string, unknown>;
 
 
-/** The first value of a child list and its text ('' for a nil or nested value); `nil` as `dataIsNil` tells. */
-function child(rec: Parsed, name: string): { text: string; nil: boolean; present: boolean; emptyText: boolean } {
+/** The first value of a child list. */
+function first(rec: Parsed, name: string): unknown {
   const list = rec[name];
-  const value = Array.isArray(list) ? list[0] : list;
-  if (typeof value === 'string') return { text: value, nil: value === '', present: true, emptyText: value === '' };
-  if (value === undefined || value === null) return { text: '', nil: true, present: false, emptyText: false };
-  const text = typeof value === 'object' && typeof (value as { _?: unknown })._ === 'string' ? (value as { _: string })._ : typeof value === 'object' ? '' : String(value);
-  return { text, nil: dataIsNil(value), present: true, emptyText: false };
+  return Array.isArray(list) ? list[0] : list;
+}
+
+/** The text of a value ('' for a missing, nil or nested one). */
+function textOfValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') {
+    const text = (value as { _?: unknown })._;
+    return typeof text === 'string' ? text : '';
+  }
+  return String(value);
+}
+
+/** The text of a value, '' when it is nil as `dataIsNil` tells. */
+function textUnlessNil(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' && dataIsNil(value) ? '' : textOfValue(value);
 }
 
 /** One `NotificationHistory_Data` as a display record; the type from the lookup list at its `NotificationType`. */
 export function historyItemOf(rec: Parsed, types: Record<string, EnumEntryLike | undefined>): NotificationHistoryItem {
-  const typeValue = child(rec, 'NotificationType').text;
+  const typeValue = textOfValue(first(rec, 'NotificationType'));
   const type = (typeValue !== '' && types[typeValue]) || null;
-  const notificationDate = child(rec, 'NotificationDate').text;
-  const sentValue = child(rec, 'MessageSent');
-  const sent = sentValue.nil ? notificationDate : sentValue.text;
-  const readStatus = child(rec, 'MessageReadStatus').text === 'true';
-  const title = child(rec, 'MessageTitle');
-  const message = child(rec, 'MessageContent');
-  const recordStatus = child(rec, 'RecordStatus');
+  const notificationDate = textOfValue(first(rec, 'NotificationDate'));
+  const sentValue = first(rec, 'MessageSent');
+  const sent = sentValue === '' || sentValue === undefined || sentValue === null || (typeof sentValue === 'object' && dataIsNil(sentValue)) ? notificationDate : textOfValue(sentValue);
+  const readStatus = textOfValue(first(rec, 'MessageReadStatus')) === 'true';
+  const recordStatus = first(rec, 'RecordStatus');
   return {
-    id: child(rec, 'NotificationHistoryOid').text,
-    accountId: child(rec, 'NotificationAccountOid').text,
-    recordId: child(rec, 'RecordOid').text,
-    recordStatus: recordStatus.text,
+    id: textOfValue(first(rec, 'NotificationHistoryOid')),
+    accountId: textOfValue(first(rec, 'NotificationAccountOid')),
+    recordId: textOfValue(first(rec, 'RecordOid')),
+    recordStatus: textOfValue(recordStatus),
     // A nil element is not the empty text: it counts as a record status.
-    hasRecordStatus: recordStatus.present && !recordStatus.emptyText,
-    title: title.nil ? '' : title.text,
-    message: message.nil ? '' : message.text,
+    hasRecordStatus: recordStatus !== undefined && recordStatus !== null && recordStatus !== '',
+    title: textUnlessNil(first(rec, 'MessageTitle')),
+    message: textUnlessNil(first(rec, 'MessageContent')),
     type,
     cssClass: cssClassOf(type),
     messageSentDate: sent,
@@ -129,6 +141,8 @@ export function historyItemOf(rec: Parsed, types: Record<string, EnumEntryLike |
   };
 }
 
+const bySortKey = (a: NotificationHistoryItem, b: NotificationHistoryItem): number => (a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0);
+
 /**
  * The entries of an `ArrayOfNotificationHistory_Data` answer, newest first: sorted by sent date text, then
  * reversed, so entries with equal texts come in the reverse of the answer's order. An unreadable answer gives none.
@@ -136,7 +150,9 @@ export function historyItemOf(rec: Parsed, types: Record<string, EnumEntryLike |
 export function parseNotificationHistory(parsed: unknown, types: Record<string, EnumEntryLike | undefined>): NotificationHistoryItem[] {
   const found = rootEntries(parsed, 'ArrayOfNotificationHistory_Data', 'NotificationHistory_Data');
   if (!found) return [];
-  return sortApplications(found.entries.map((rec) => historyItemOf(rec, types))).reverse();
+  const items = new Array<NotificationHistoryItem>(found.entries.length);
+  for (let i = 0; i < items.length; i++) items[i] = historyItemOf(found.entries[i], types);
+  return items.sort(bySortKey).reverse();
 }
 
 /** Marks an entry read on the screen; true when it was unread (and the server is to be told). */

@@ -26,8 +26,10 @@ defineSelect();
 defineSelectOption();
 addIcons({ mail, mailOpenOutline, trash });
 
-/** Rows put on screen at first and added each time the end of the list comes into view. */
-export const ROWS_PER_PAGE = 15;
+/** Rows put on screen at first: enough to fill a phone screen. */
+export const ROWS_PER_PAGE = 10;
+/** Rows added each time the end of the list comes near. */
+export const ROWS_PER_STEP = 15;
 
 /**
  * The history of the user's notifications, newest first, all or of one type. Opening an entry marks it read and
@@ -242,7 +244,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     this.observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting) && this.shownCount() < this.notificationsList().length) {
-          this.shownCount.update((n) => n + ROWS_PER_PAGE);
+          this.shownCount.update((n) => n + ROWS_PER_STEP);
           this.recheckListEnd();
         }
       },
