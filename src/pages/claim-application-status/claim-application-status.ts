@@ -102,6 +102,10 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   private chain = 0;
   /** A drawing of rows ahead waits for an idle moment. */
   private idleWait = false;
+  /** The claim-type request sent as the screen was made, for its first load. */
+  private claimTypesAhead?: Promise<string>;
+  /** Row texts made once per request and language. */
+  private readonly rowTexts = new WeakMap<ClaimRequestItem, { to: string; text: string }>();
   /** A list request of the chain is on its way. */
   private listInFlight = false;
   private closed = false;
@@ -121,6 +125,9 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   ionViewDidLoad(): void {
     this.checkForAutoLoad();
+    // The claim types of the first load are asked for while the screen comes in.
+    this.claimTypesAhead = this.service.getClaimTypes();
+    this.claimTypesAhead.catch(() => undefined);
     void this.presentLoading();
     this.listen('claim:refresh', (id: unknown, reloadNow: unknown, promptForSubmit: unknown) => this.onRefresh(id, reloadNow, promptForSubmit));
     const picked = this.datePicker.onDateSelected.subscribe((date) => this.onDateSelected(date));
@@ -223,7 +230,9 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   async getAllClaimTypes(run: number): Promise<void> {
     let answer: string | undefined;
     try {
-      answer = await this.service.getClaimTypes();
+      const ahead = this.claimTypesAhead;
+      this.claimTypesAhead = undefined;
+      answer = await (ahead ?? this.service.getClaimTypes());
     } catch (failure) {
       if (run !== this.chain) return;
       void this.hideLoading();
@@ -475,7 +484,12 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   }
 
   rowText(item: ClaimRequestItem): string {
-    return statusRowText(item, this.translate.instant('to'));
+    const to = this.translate.instant('to');
+    const made = this.rowTexts.get(item);
+    if (made && made.to === to) return made.text;
+    const text = statusRowText(item, to);
+    this.rowTexts.set(item, { to, text });
+    return text;
   }
 
   readonly hasOptions = hasOptions;
