@@ -55,9 +55,12 @@ const ROWS_PER_PAGE = 10;
 /** Rows drawn ahead in a closed group per idle moment. */
 const ROWS_AHEAD = 1;
 
-/** Runs the callback when the browser is idle (soon after, where idle callbacks are not offered). */
+/** Longest wait for an idle moment before rows are drawn ahead all the same. */
+const IDLE_WAIT_MS = 50;
+
+/** Runs the callback when the browser is idle, or after a short wait (soon after, where idle callbacks are not offered). */
 function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
   else setTimeout(callback, 16);
 }
 
@@ -106,6 +109,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   private claimTypesAhead?: Promise<string>;
   /** Row texts made once per request and language. */
   private readonly rowTexts = new WeakMap<ClaimRequestItem, { to: string; text: string }>();
+  /** List codes of the chain's answers in the order they came: the order rows are drawn ahead in. */
+  private aheadOrder: number[] = [];
   /** A list request of the chain is on its way. */
   private listInFlight = false;
   private closed = false;
@@ -198,7 +203,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   /**
    * While the next list of the chain is on its way, the first page of rows of the closed groups is drawn out of
-   * sight, a row at a time in idle moments, so that opening a group has its rows ready.
+   * sight, a row at a time in idle moments and in the order their answers came, so that opening a group has its
+   * rows ready.
    */
   private drawAhead(): void {
     if (this.idleWait || this.closed) return;
@@ -207,7 +213,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
       this.idleWait = false;
       if (this.closed || !this.listInFlight) return;
       const drawn = this.drawn();
-      const group = this.groups().find((g) => g.canShow && !g.active && (drawn.get(g.type) ?? 0) < Math.min(ROWS_PER_PAGE, g.items.length));
+      const groups = this.groups();
+      const group = this.aheadOrder.map((code) => groups[code]).find((g) => g && g.canShow && !g.active && (drawn.get(g.type) ?? 0) < Math.min(ROWS_PER_PAGE, g.items.length));
       if (!group) return;
       this.drawn.update((m) => new Map(m).set(group.type, (m.get(group.type) ?? 0) + ROWS_AHEAD));
       this.drawAhead();
@@ -327,6 +334,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     }
     if (run !== this.chain) return;
     this.parseClaimResponse(parsed, code);
+    if (step === 0) this.aheadOrder = [];
+    this.aheadOrder.push(code);
     this.listInFlight = next !== undefined;
     if (next) {
       this.drawAhead();
