@@ -50,7 +50,19 @@ addIcons({ alert, refresh, checkmarkCircle, closeCircle, chevronDown, chevronFor
 /** The state icon of each group header, by list code. */
 const GROUP_ICONS = ['alert', 'refresh', 'checkmark-circle', 'checkmark-circle', 'close-circle', 'close-circle'];
 
-const ROWS_PER_PAGE = 15;
+/** Rows drawn at a group's first opening and at each reaching of their end: a little more than a phone screen. */
+const ROWS_PER_PAGE = 10;
+/** Rows drawn ahead in a closed group per idle moment. */
+const ROWS_AHEAD = 1;
+
+/** Longest wait for an idle moment before rows are drawn ahead all the same. */
+const IDLE_WAIT_MS = 50;
+
+/** Runs the callback when the browser is idle, or after a short wait (soon after, where idle callbacks are not offered). */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
+  else setTimeout(callback, 16);
+}
 
 /** Parameters of the screen: from the routing of a claim notification. */
 export interface ClaimApplicationStatusPageParams {
@@ -91,6 +103,16 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   /** Number of the latest load: an overtaken load stops writing the groups. */
   private chain = 0;
+  /** A drawing of rows ahead waits for an idle moment. */
+  private idleWait = false;
+  /** The claim-type request sent as the screen was made, for its first load. */
+  private claimTypesAhead?: Promise<string>;
+  /** Row texts made once per request and language. */
+  private readonly rowTexts = new WeakMap<ClaimRequestItem, { to: string; text: string }>();
+  /** List codes of the chain's answers in the order they came: the order rows are drawn ahead in. */
+  private aheadOrder: number[] = [];
+  /** A list request of the chain is on its way. */
+  private listInFlight = false;
   private closed = false;
   private unsubscribePicker = () => {};
   /** The hint's data arrived while another screen was on top of the list. */
@@ -110,6 +132,9 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   ionViewDidLoad(): void {
     this.checkForAutoLoad();
+    // The claim types of the first load are asked for while the screen comes in.
+    this.claimTypesAhead = this.service.getClaimTypes();
+    this.claimTypesAhead.catch(() => undefined);
     void this.presentLoading();
     this.listen('claim:refresh', (id: unknown, reloadNow: unknown, promptForSubmit: unknown) => this.onRefresh(id, reloadNow, promptForSubmit));
     const picked = this.datePicker.onDateSelected.subscribe((date) => this.onDateSelected(date));
@@ -167,7 +192,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   }
 
   toggleGroup(group: ClaimListGroup): void {
-    if (!group.active && !this.drawn().has(group.type)) this.drawn.update((m) => new Map(m).set(group.type, ROWS_PER_PAGE));
+    if (!group.active && (this.drawn().get(group.type) ?? 0) < ROWS_PER_PAGE) this.drawn.update((m) => new Map(m).set(group.type, ROWS_PER_PAGE));
     this.groups.update((list) => list.map((g) => (g.type === group.type ? { ...g, active: !g.active } : g)));
   }
 
@@ -176,6 +201,26 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     const before = this.groups();
     this.drawn.update((m) => new Map([...m].filter(([code]) => before[code] && next[code] && before[code].items === next[code].items)));
     this.groups.set(next);
+  }
+
+  /**
+   * While the next list of the chain is on its way, the first page of rows of the closed groups is drawn out of
+   * sight, a row at a time in idle moments and in the order their answers came, so that opening a group has its
+   * rows ready.
+   */
+  private drawAhead(): void {
+    if (this.idleWait || this.closed) return;
+    this.idleWait = true;
+    whenIdle(() => {
+      this.idleWait = false;
+      if (this.closed || !this.listInFlight) return;
+      const drawn = this.drawn();
+      const groups = this.groups();
+      const group = this.aheadOrder.map((code) => groups[code]).find((g) => g && g.canShow && !g.active && (drawn.get(g.type) ?? 0) < Math.min(ROWS_PER_PAGE, g.items.length));
+      if (!group) return;
+      this.drawn.update((m) => new Map(m).set(group.type, (m.get(group.type) ?? 0) + ROWS_AHEAD));
+      this.drawAhead();
+    });
   }
 
   /** The rows of a group that are drawn. */
@@ -192,17 +237,33 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   // --- the request chain ---
 
   async getAllClaimTypes(run: number): Promise<void> {
+    let answer: string | undefined;
     try {
-      const parsed = await parseXml(await this.service.getClaimTypes());
-      if (run !== this.chain) return;
-      this.parseAllClaimTypesData(parsed);
-      void this.hideLoading();
+      const ahead = this.claimTypesAhead;
+      this.claimTypesAhead = undefined;
+      answer = await (ahead ?? this.service.getClaimTypes());
     } catch (failure) {
       if (run !== this.chain) return;
       void this.hideLoading();
       this.alertLater(failureAlert(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA));
     }
-    void this.getDraftClaims(run);
+    // The first list is asked for before the claim types are read, so that the reading overlaps its request.
+    const drafts = run === this.chain ? this.listStep(run, 0, this.listRequest(0)) : undefined;
+    if (answer !== undefined) {
+      try {
+        const parsed = await parseXml(answer);
+        if (run === this.chain) {
+          this.parseAllClaimTypesData(parsed);
+          void this.hideLoading();
+        }
+      } catch (failure) {
+        if (run === this.chain) {
+          void this.hideLoading();
+          this.alertLater(failureAlert(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA));
+        }
+      }
+    }
+    await drafts;
   }
 
   parseAllClaimTypesData(parsed: unknown): void {
@@ -210,36 +271,64 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   }
 
   getDraftClaims(run: number): Promise<void> {
-    return this.listStep(run, MyApp.LIST_DRAFT, () => this.service.getDraftClaims(), () => this.getPendingApprovalClaims(run));
+    return this.chainFrom(run, 0);
   }
 
   getPendingApprovalClaims(run: number): Promise<void> {
-    return this.listStep(run, MyApp.LIST_PENDING_APPROVAL, () => this.service.getPendingApprovalClaims(), () => this.getPendingChangeClaims(run));
+    return this.chainFrom(run, 1);
   }
 
   getPendingChangeClaims(run: number): Promise<void> {
-    return this.listStep(run, MyApp.LIST_PENDING_CHANGE, () => this.service.getPendingChangeClaims(), () => this.getRejectedClaims(run));
+    return this.chainFrom(run, 2);
   }
 
   getRejectedClaims(run: number): Promise<void> {
-    return this.listStep(run, MyApp.LIST_REJECTED, () => this.service.getRejectedClaims(...this.days()), () => this.getApprovedClaims(run));
+    return this.chainFrom(run, 3);
   }
 
   getApprovedClaims(run: number): Promise<void> {
-    return this.listStep(run, MyApp.LIST_APPROVED, () => this.service.getApprovedClaims(...this.days()), () => this.chainDone());
+    return this.chainFrom(run, 4);
   }
 
   private days(): [string, string] {
     return [TovanService.formatYYYYMMDD(this.startDate()), TovanService.formatYYYYMMDD(this.endDate())];
   }
 
-  /** One list request of the chain; a failure ends the chain with its alert. */
-  private async listStep(run: number, code: number, request: () => Promise<string>, next: () => unknown): Promise<void> {
+  /** The list requests of the chain in their order: list code and request. */
+  private readonly listSteps: readonly [code: number, request: () => Promise<string>][] = [
+    [MyApp.LIST_DRAFT, () => this.service.getDraftClaims()],
+    [MyApp.LIST_PENDING_APPROVAL, () => this.service.getPendingApprovalClaims()],
+    [MyApp.LIST_PENDING_CHANGE, () => this.service.getPendingChangeClaims()],
+    [MyApp.LIST_REJECTED, () => this.service.getRejectedClaims(...this.days())],
+    [MyApp.LIST_APPROVED, () => this.service.getApprovedClaims(...this.days())],
+  ];
+
+  private chainFrom(run: number, step: number): Promise<void> {
+    return this.listStep(run, step, this.listRequest(step));
+  }
+
+  /** Sends the request of a chain step; its failure is handled by the step that reads it. */
+  private listRequest(step: number): Promise<string> {
+    const answer = this.listSteps[step][1]();
+    answer.catch(() => undefined);
+    return answer;
+  }
+
+  /**
+   * One list request of the chain; a failure ends the chain with its alert. Once its answer has arrived, the next
+   * request of the chain is sent before the answer is read, so that reading and drawing overlap the next request.
+   */
+  private async listStep(run: number, step: number, request: Promise<string>): Promise<void> {
+    const code = this.listSteps[step][0];
     let parsed: unknown;
+    let next: Promise<string> | undefined;
     try {
-      parsed = await parseXml(await request());
+      const answer = await request;
+      if (run === this.chain && step + 1 < this.listSteps.length) next = this.listRequest(step + 1);
+      parsed = await parseXml(answer);
     } catch (failure) {
       if (run !== this.chain) return;
+      this.listInFlight = false;
       void this.hideLoading();
       this.hint.close();
       this.alertLater(downloadFailureAlert(failure));
@@ -247,7 +336,14 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     }
     if (run !== this.chain) return;
     this.parseClaimResponse(parsed, code);
-    void next();
+    if (step === 0) this.aheadOrder = [];
+    this.aheadOrder.push(code);
+    this.listInFlight = next !== undefined;
+    if (next) {
+      this.drawAhead();
+      void this.listStep(run, step + 1, next);
+    }
+    else this.chainDone();
   }
 
   private chainDone(): void {
@@ -414,7 +510,12 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   }
 
   rowText(item: ClaimRequestItem): string {
-    return statusRowText(item, this.translate.instant('to'));
+    const to = this.translate.instant('to');
+    const made = this.rowTexts.get(item);
+    if (made && made.to === to) return made.text;
+    const text = statusRowText(item, to);
+    this.rowTexts.set(item, { to, text });
+    return text;
   }
 
   readonly hasOptions = hasOptions;
