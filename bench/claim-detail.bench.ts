@@ -11,9 +11,6 @@
 //
 // BENCH_WARM=1 opens the screen once before measuring, so that its code is already loaded (the second open of a
 // session); BENCH_PROFILE=1 prints where the page spent its time.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CF, CT, U } from '../demo-server/company';
 import { startDemoServer } from '../demo-server/server';
@@ -21,34 +18,14 @@ import { TestClient, draftBody, pick, recordBody } from '../demo-server/test-cli
 import { MyApp } from '../src/app/my-app';
 import { parseClaimResponse } from '../src/app/tovan-service/claim-list';
 import { parseXmlSync } from '../src/app/tovan-service/xml';
+import { appDir, chromiumPath } from './bench-kit';
 
 const DELAY_MS = 100;
 const RECORDS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium found (set CHROME_PATH)');
-}
 
-function appDir(): string {
-  const dist = process.env.TOVAN_DIST ?? '/tmp/dist-bench-claim-detail';
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const res = spawnSync('node', ['scripts/build.mjs', '--demo'], { stdio: 'inherit', env: { ...process.env, TOVAN_DIST: dist } });
-    if (res.status !== 0) throw new Error('Build failed');
-  }
-  for (const dir of [dist, join(dist, 'browser')]) if (existsSync(join(dir, 'index.html'))) return dir;
-  throw new Error(`No built app in ${dist}`);
-}
 
 async function control(base: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${base}/__demo/${path}`, {
@@ -78,7 +55,7 @@ async function bigDraft(base: string): Promise<unknown> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const server = await startDemoServer({ appDir: appDir() });
+  const server = await startDemoServer({ appDir: appDir('/tmp/dist-bench-claim-detail') });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

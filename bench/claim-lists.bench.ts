@@ -9,13 +9,11 @@
 // and from the tap on the largest group to its rows laid out. The requests of the load (claim types and the five
 // lists, one after the other) are taken off with their own time from the server's request log; what is left is the
 // app's time to read the answers, group them and draw. The goal is under 300 ms.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CLAIM_STATUS, ClaimRequest } from '../demo-server/company';
 import { sgToday } from '../demo-server/dates';
 import { startDemoServer } from '../demo-server/server';
+import { appDir, chromiumPath } from './bench-kit';
 
 const DELAY_MS = 100;
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -25,28 +23,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WITH_RECORDS = process.env.BENCH_RECORDS === '1';
 const CHAIN = ['getClaimTypes', 'getDraftClaims', 'getPendingApprovalClaims', 'getPendingChangeClaims', 'getRejectedClaims', 'getApprovedClaims'];
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium found (set CHROME_PATH)');
-}
 
-function appDir(): string {
-  const dist = process.env.TOVAN_DIST ?? '/tmp/dist-bench-claim-lists';
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const res = spawnSync('node', ['scripts/build.mjs', '--demo'], { stdio: 'inherit', env: { ...process.env, TOVAN_DIST: dist } });
-    if (res.status !== 0) throw new Error('Build failed');
-  }
-  for (const dir of [dist, join(dist, 'browser')]) if (existsSync(join(dir, 'index.html'))) return dir;
-  throw new Error(`No built app in ${dist}`);
-}
 
 /** 2,000 requests of the employee: 40% drafts (the largest group), the rest spread over the other lists. */
 function manyClaims(template: ClaimRequest, today: string): ClaimRequest[] {
@@ -66,7 +43,7 @@ function manyClaims(template: ClaimRequest, today: string): ClaimRequest[] {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const server = await startDemoServer({ appDir: appDir() });
+  const server = await startDemoServer({ appDir: appDir('/tmp/dist-bench-claim-lists') });
   const api = server.api!;
   const post = (path: string, body: unknown) =>
     fetch(`${server.url}/__demo/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());

@@ -12,41 +12,18 @@
 // (goal: under 300 ms). Then 20 keystrokes are typed into a decimal field; for each, the script from the key going
 // handlers of its key, input and key-release events (goal: under 16 ms) and then the time from the end of the
 // key release to the next frame (the screen's update) are measured.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CF, sid } from '../demo-server/company';
 import { startDemoServer } from '../demo-server/server';
 import { doublesInitScript } from '../e2e/device-doubles';
+import { appDir, chromiumPath } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
 const FIXED_WAITS_MS = 500 + 800;
 const FAMILY_TYPES = [0, 10, 20, 100, 110, 200];
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium found (set CHROME_PATH)');
-}
 
-function appDir(): string {
-  const dist = process.env.TOVAN_DIST ?? '/tmp/dist-bench';
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const res = spawnSync('node', ['scripts/build.mjs', '--demo'], { stdio: 'inherit', env: { ...process.env, TOVAN_DIST: dist } });
-    if (res.status !== 0) throw new Error('Build failed');
-  }
-  for (const dir of [dist, join(dist, 'browser')]) if (existsSync(join(dir, 'index.html'))) return dir;
-  throw new Error(`No built app in ${dist}`);
-}
 
 const TYPE_OID = 'b0000000-0000-4000-8000-000000000015';
 const nil = (n: string) => `<${n} i:nil="true"/>`;

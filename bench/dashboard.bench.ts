@@ -7,39 +7,15 @@
 // performance mark the dashboard sets when it publishes 'dashboard:downloaded'. The server's request log gives
 // each request's own time; the requests on the way (login, access, enumerations, leave types and the queue, one
 // after the other) are subtracted, and what is left is the app's overhead. The goal is at most 300 ms.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
+import { appDir, chromiumPath } from './bench-kit';
 
 const DELAY_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ON_THE_WAY = ['login', 'getUserAccess', 'getEnum', 'getAllLeaveTypes', 'getOrgCalendar', 'getCalendarFilter', 'getNotifications', 'getClaimForms', 'getEligibleClaimForms'];
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium found (set CHROME_PATH)');
-}
 
-function appDir(): string {
-  const dist = process.env.TOVAN_DIST ?? '/tmp/dist-bench';
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const args = ['scripts/build.mjs', '--demo', ...(process.env.BENCH_CONFIGURATION ? ['--configuration', process.env.BENCH_CONFIGURATION] : [])];
-    const res = spawnSync('node', args, { stdio: 'inherit', env: { ...process.env, TOVAN_DIST: dist } });
-    if (res.status !== 0) throw new Error('Build failed');
-  }
-  for (const dir of [dist, join(dist, 'browser')]) if (existsSync(join(dir, 'index.html'))) return dir;
-  throw new Error(`No built app in ${dist}`);
-}
 
 async function control(base: string, path: string, body: unknown = {}): Promise<any> {
   const res = await fetch(`${base}/__demo/${path}`, {

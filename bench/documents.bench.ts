@@ -11,38 +11,15 @@
 //   (its resource timing). Goal: under 100 ms.
 // BENCH_DETAIL=1 also prints, per run, where the history's time goes: the answer handed over by the server client,
 // read by the XML reader, built into rows (sorted), and rendered.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
+import { appDir, chromiumPath } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ENTRIES = 5000;
 const THROTTLE = 4;
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium found (set CHROME_PATH)');
-}
 
-function appDir(): string {
-  const dist = process.env.TOVAN_DIST ?? '/tmp/dist-bench';
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const res = spawnSync('node', ['scripts/build.mjs', '--demo'], { stdio: 'inherit', env: { ...process.env, TOVAN_DIST: dist } });
-    if (res.status !== 0) throw new Error('Build failed');
-  }
-  for (const dir of [dist, join(dist, 'browser')]) if (existsSync(join(dir, 'index.html'))) return dir;
-  throw new Error(`No built app in ${dist}`);
-}
 
 /** A notification history answer of `n` entries of every type, read and unread, sent over two years. */
 function historyAnswer(n: number): string {

@@ -8,38 +8,15 @@
 // the next month, each from the end of its answer's transfer (resource timing) to the frame after the screen shows
 // it (300 groups in the list; every day of the month marked), so each request's own time is left out.
 // Goals: list under 150 ms, month under 50 ms. BENCH_REQUESTS sets the size of the list (default 300), BENCH_RUNS the runs.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
+import { appDir, chromiumPath } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 300);
 const ENTRIES = 500;
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium found (set CHROME_PATH)');
-}
 
-function appDir(): string {
-  const dist = process.env.TOVAN_DIST ?? '/tmp/dist-bench';
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const res = spawnSync('node', ['scripts/build.mjs', '--demo'], { stdio: 'inherit', env: { ...process.env, TOVAN_DIST: dist } });
-    if (res.status !== 0) throw new Error('Build failed');
-  }
-  for (const dir of [dist, join(dist, 'browser')]) if (existsSync(join(dir, 'index.html'))) return dir;
-  throw new Error(`No built app in ${dist}`);
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -10,39 +10,16 @@
 // the screen to its employee blocks on screen, less the request's own time. Goals: 150 ms and 100 ms.
 // BENCH_REQUESTS and BENCH_EMPLOYEES change the sizes (5 and 1 give the screens' own opening cost); BENCH_PROFILE=1
 // prints the functions that took the most time while the team screen opened.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
+import { appDir, chromiumPath } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 500);
 const EMPLOYEES = Number(process.env.BENCH_EMPLOYEES ?? 200);
 const TYPES = ['0000001e-0000-4000-8000-000000000001', '0000001e-0000-4000-8000-000000000002', '0000001e-0000-4000-8000-000000000003', '0000001e-0000-4000-8000-000000000004', '0000001e-0000-4000-8000-000000000005'];
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium found (set CHROME_PATH)');
-}
 
-function appDir(): string {
-  const dist = process.env.TOVAN_DIST ?? '/tmp/dist-bench';
-  if (process.env.BENCH_NO_BUILD !== '1') {
-    const res = spawnSync('node', ['scripts/build.mjs', '--demo'], { stdio: 'inherit', env: { ...process.env, TOVAN_DIST: dist } });
-    if (res.status !== 0) throw new Error('Build failed');
-  }
-  for (const dir of [dist, join(dist, 'browser')]) if (existsSync(join(dir, 'index.html'))) return dir;
-  throw new Error(`No built app in ${dist}`);
-}
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const NS = 'xmlns:i="http://www.w3.org/2001/XMLSchema-instance" xmlns:a="http://schemas.datacontract.org/2004/07/HR"';
