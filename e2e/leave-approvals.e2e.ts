@@ -200,6 +200,19 @@ describe('deciding leave requests', () => {
     }
   });
 
+  it('sends remarks holding characters an XML body cannot carry without them', async () => {
+    const page = await open();
+    const [r] = (await awaiting(DEMO_USERS.leaveApprover)).filter((x) => x.applicant === 'Alice Tan');
+    await openApprovals(page, DEMO_USERS.leaveApprover);
+    // Pasted from elsewhere: controls and U+FFFF among the words.
+    await choose(page, r.oid, 'approve', 'Fine\u0000\u0001 by\u001b me\uffff, \ttake care');
+    await confirm(page, r.oid);
+    expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Request has been submitted successfully.' });
+    await tapAlertButton(page, 'OK');
+    await expect.poll(() => group(page, r.oid).count()).toBe(0);
+    expect((await ownRequest(DEMO_USERS.employee, r.oid)).messages).toContain('Fine by me, \ttake care');
+  });
+
   it('asks for a choice before sending anything, and keeps the choices after a refused submit', async () => {
     const page = await open();
     const [first] = await awaiting(DEMO_USERS.leaveApprover);

@@ -6,6 +6,7 @@ import type { ClaimFormEntry } from '../dashboard/summary';
 import { MyApp } from '../my-app';
 import { errorDetail, errorReason, failureMessage, failureStatus } from '../tovan-service/service-error';
 import { formatExchangeRate, formatPriceValue, readNumber, textOf, validateNumericInput } from '../tovan-service/numbers';
+import { xmlSafeText } from '../tovan-service/xml-text';
 import { rateTypeOf, requiresExchangeRate, shownExchangeRate } from './claim-record';
 
 export const GENERIC_ERROR = 'An error has occured. Please try again.';
@@ -52,13 +53,9 @@ export function isProcessingError(failure: unknown): boolean {
   return (errorReason(failure) ?? '').trim().toUpperCase() === 'PROCESSING ERROR';
 }
 
-// Characters that XML 1.0 does not allow: controls other than tab, line feed and carriage return, lone
-// surrogates, U+FFFE and U+FFFF.
-const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/** A typed text without the characters an XML body cannot carry. */
+/** A typed text without the characters an XML body cannot carry (the server client's one rule). */
 export function xmlSafe(value: string): string {
-  return String(value ?? '').replace(NOT_XML, '');
+  return xmlSafeText(value);
 }
 
 /** A text cut to at most `max` characters without splitting a character made of two code units. */

@@ -14,7 +14,8 @@ import {
   sessionIdsOf,
   sessionTimes,
 } from './leave-form';
-import { cutRemarks, xmlSafeText } from './remarks';
+import { xmlSafeText } from '../tovan-service/xml-text';
+import { cutRemarks } from './remarks';
 
 const catalogue = { AL: { name: 'annual' }, ML: { name: 'Medical' }, HR: { name: 'Hours' } };
 

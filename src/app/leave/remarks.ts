@@ -1,4 +1,7 @@
-/** Remarks typed by the user: cut to a length without splitting a character, and safe to put into an XML body. */
+/**
+ * Remarks typed by the user, cut to a length without splitting a character. What an XML body cannot carry is
+ * dropped by the server client when it builds the body (`xmlSafeText`).
+ */
 
 /**
  * Keeps at most `max` UTF-16 code units of the text, never cutting a surrogate pair in two: a character that
@@ -11,14 +14,4 @@ export function cutRemarks(value: unknown, max: number): string {
   const code = s.charCodeAt(end - 1);
   if (code >= 0xd800 && code <= 0xdbff) end--;
   return s.slice(0, end);
-}
-
-// Characters XML 1.0 does not allow: controls other than tab, line feed and carriage return; lone surrogates;
-// U+FFFE and U+FFFF.
-const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-
-/** The text without the characters an XML body cannot carry. */
-export function xmlSafeText(value: unknown): string {
-  const s = typeof value === 'string' ? value : value == null ? '' : String(value);
-  return s.replace(NOT_XML, '');
 }

@@ -32,6 +32,7 @@ describe('encodeHTML', () => {
     ['a&b\n<c>\'d"', 'a&#38;b&#10;&#60;c&#62;&#39;d&#34;'],
     ['cr\r tab\t', 'cr\r tab\t'],
     ['&#38;', '&#38;#38;'],
+    ['no\u0000 con\u001ftrols\uffff', 'no controls'],
     ['', ''],
   ])('%j gives %j', (input, expected) => {
     expect(encodeHTML(input)).toBe(expected);

@@ -1,8 +1,10 @@
 /**
  * The XML request bodies, byte for byte as the HR server reads them: root and namespaces, children in byte-wise
- * order of their names, nil and empty forms, the blanks between elements, every text escaped with `encodeHTML`.
+ * order of their names, nil and empty forms, the blanks between elements, every text written through `encodeHTML`
+ * (characters XML cannot carry dropped, markup characters escaped).
  */
 import { formatSingaporeYYYYMMDD, formatToTimezone, formatYYYYMMDD } from './dates';
+import { xmlSafeText } from './xml-text';
 
 /** The data-contract namespace of the server's `NorvServiceDataContract`. */
 export const DATA_CONTRACT_NS = 'http://schemas.datacontract.org/2004/07/NorvServiceDataContract';
@@ -16,12 +18,13 @@ export const NIL_GUID = '00000000-0000-0000-0000-000000000000';
 const ESCAPED = /[&\n<>'"]/g;
 
 /**
- * Escapes a text for an XML body: the ampersand, line feed, less-than, greater-than, apostrophe and quotation
- * mark become decimal character references (&#38; &#10; &#60; &#62; &#39; &#34;); everything else passes, carriage
- * return and tab included. One pass, so the ampersand of a reference written here is not escaped again.
+ * A text as an XML body holds it: the characters XML 1.0 cannot carry are dropped (`xmlSafeText`), then the
+ * ampersand, line feed, less-than, greater-than, apostrophe and quotation mark become decimal character references
+ * (&#38; &#10; &#60; &#62; &#39; &#34;); everything else passes, carriage return and tab included. One pass, so the
+ * ampersand of a reference written here is not escaped again.
  */
 export function encodeHTML(value: unknown): string {
-  return text(value).replace(ESCAPED, (c) => `&#${c.charCodeAt(0)};`);
+  return xmlSafeText(value).replace(ESCAPED, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** A value as body text: absent gives "", a number its shortest decimal text. */

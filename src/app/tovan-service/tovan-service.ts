@@ -91,7 +91,7 @@ export class TovanService extends TovanHelpers {
 
   // ------------------------------------------------------------------ class-level helpers
 
-  /** Escapes a text for an XML request body (six characters become decimal character references). */
+  /** A text as an XML request body holds it: what XML cannot carry dropped, six characters as decimal references. */
   static encodeHTML(value: unknown): string {
     return encodeHTML(value);
   }

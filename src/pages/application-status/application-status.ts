@@ -24,7 +24,6 @@ import {
   statusValueOf,
   storedChangeRequestsFor,
 } from '../../app/leave/leave-records';
-import { xmlSafeText } from '../../app/leave/remarks';
 import { MyApp } from '../../app/my-app';
 import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
 import { failureStatus } from '../../app/tovan-service/service-error';
@@ -375,7 +374,7 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     }
     void this.presentLoading(this.translate.instant('submitting-request'));
     try {
-      const answer = await this.service.cancelLeave(item.id, value, xmlSafeText(item['cancelRemarks']));
+      const answer = await this.service.cancelLeave(item.id, value, String(item['cancelRemarks'] ?? ''));
       await this.hideLoading();
       await parseXml(answer).catch(() => null);
       void this.showAlert(MyApp.TEXT_INFO, 'Leave cancelled', true, CB_RETURN);

@@ -22,7 +22,6 @@ import {
   sessionIdsOf,
   sessionTimes,
 } from '../../app/leave/leave-form';
-import { xmlSafeText } from '../../app/leave/remarks';
 import { MyApp } from '../../app/my-app';
 import { CameraService } from '../../app/platform/camera.service';
 import { TovanService } from '../../app/tovan-service/tovan-service';
@@ -344,7 +343,7 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
     void this.presentLoading(this.translate.instant('submitting-request'));
     const fromDate = TovanService.formatYYYYMMDD(this.startDate());
     const toDate = TovanService.formatYYYYMMDD(this.endDate());
-    const remarks = xmlSafeText(this.userRemarks());
+    const remarks = this.userRemarks();
     const hasPhoto = this.imageFileURI !== '';
     const amend = this.amendMode();
     try {

@@ -31,7 +31,6 @@ import {
 } from '../../app/leave/leave-attachments';
 import { PendingApprovalInfo, hhmm24, statusValueOf } from '../../app/leave/leave-records';
 import { ScreenKit } from '../../app/kit/screen-kit';
-import { xmlSafeText } from '../../app/leave/remarks';
 import { MyApp } from '../../app/my-app';
 import { FileDownloadResult, TovanService } from '../../app/tovan-service/tovan-service';
 import type { LeaveRequestItem } from '../../app/tovan-service/types';
@@ -167,7 +166,7 @@ export class LeaveDetailPage extends ScreenKit implements OnInit {
     }
     void this.presentLoading(this.translate.instant('submitting-request'));
     try {
-      const answer = await this.service.cancelLeave(this.leaveData.id, value, xmlSafeText(this.leaveData['cancelRemarks']));
+      const answer = await this.service.cancelLeave(this.leaveData.id, value, String(this.leaveData['cancelRemarks'] ?? ''));
       await this.hideLoading();
       await parseXml(answer).catch(() => null);
       const key = this.leaveData.statusType === MyApp.STATUS_APPROVED ? 'application-submitted-for-cancellation' : 'leave-cancelled';
