@@ -1,8 +1,11 @@
 // Applying for leave and amending a request, used as an employee would: the form, its checks, the photo, the preview.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LT, U } from '../demo-server/company';
+import { TestClient } from '../demo-server/test-client';
+import { applyLeaveBody } from '../src/app/tovan-service/bodies';
 import { baseUrl, closeBrowser, openApp } from './browser';
-import { DEMO_USERS, clearFaults, resetDemo } from './demo-controls';
+import { DEMO_COMPANY, DEMO_PASSWORD, DEMO_USERS, clearFaults, resetDemo } from './demo-controls';
 import { doublesInitScript, nextPicture, nextPictureError } from './device-doubles';
 import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, swipeEntryOption, waitLoaderGone } from './leave-helpers';
 import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
@@ -19,6 +22,18 @@ const USER = DEMO_USERS.employee;
 const TINY_JPEG =
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 const leaveId = (n: number) => `0000001a-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
+
+/** Applies for a day of annual leave today through the server's API, as another channel would; gives its id. */
+async function applyElsewhere(remarks: string): Promise<string> {
+  const c = new TestClient(baseUrl(), DEMO_COMPANY, USER, DEMO_PASSWORD);
+  await c.login();
+  const d = new Date();
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const body = applyLeaveBody({ applicantOid: U.alice, fromDate: today, toDate: today, fromUserTime: '09:00', toUserTime: '18:00', leaveTypeOid: LT.annual, remarks, workingSession: '[Full Day]', hasAttachment: false, imageBase64: '' });
+  const answer = await c.post('Leave/LeaveRequest/Apply', body);
+  expect(answer.status).toBe(200);
+  return /<guid[^>]*>([^<]+)<\/guid>/.exec(answer.text)![1];
+}
 
 async function openForm(): Promise<Page> {
   const { page } = await openApp({ initScript: doublesInitScript({}) });
@@ -191,6 +206,22 @@ describe('amend a request', () => {
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application has been amended' });
     expect(await page.locator('ion-modal page-leave-detail').count()).toBe(0);
     expect((await requestsSince('amendLeave', USER, mark)).map((r) => r.status)).toEqual([200]);
+  });
+
+  it('remarks longer than the form takes are kept whole: Apply refuses them and sends nothing', async () => {
+    // The server takes longer remarks from its other channels.
+    const remarks = 'Family matters, '.repeat(9) + 'see the end.';
+    expect(remarks.length).toBe(156);
+    const id = await applyElsewhere(remarks);
+    const { page } = await openApp({ initScript: doublesInitScript({}) });
+    await logInReady(page, USER);
+    await openAmend(page, 1, id);
+    expect(await form(page, '.remarks-input').inputValue()).toBe(remarks);
+    const mark = await logMark();
+    expect(await apply(page)).toEqual({ header: 'Error', message: 'Please keep the remarks within 100 characters' });
+    await tapAlertButton(page, 'OK');
+    expect(await requestsSince('amendLeave', USER, mark)).toEqual([]);
+    expect(await form(page, '.remarks-input').inputValue()).toBe(remarks);
   });
 
   it('an approved hourly request keeps its own times: "submitted for amendment approval"', async () => {

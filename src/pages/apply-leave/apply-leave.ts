@@ -99,7 +99,8 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
       this.pageTitle.set('Amend Leave');
       this.fromTimeFormatted.set(String(item['fromTimeFormatted'] ?? '09:00'));
       this.toTimeFormatted.set(String(item['toTimeFormatted'] ?? '18:00'));
-      this.userRemarks.set(keepRemarks(item.remarks ?? ''));
+      // Taken as they are: remarks the server took longer from elsewhere are refused at Apply, never cut unseen.
+      this.userRemarks.set(String(item.remarks ?? ''));
       this.selectedLeaveType.set(item.leaveType ?? '');
       this.selectedWorkingSession.set(item.workingSession ?? '');
       this.prevOid = item.id ?? '';
