@@ -183,6 +183,39 @@ describe('apply for leave', () => {
   });
 });
 
+describe('hourly times and dates', () => {
+  it('picking a date keeps the times chosen for the hourly session, and the request goes out with them', async () => {
+    const page = await openForm();
+    await pickType(page, 'Time Off (Hours)');
+    await form(page, '.session-select').selectOption('[Apply Hour]');
+    await form(page, '.from-hour').selectOption('10');
+    await form(page, '.from-minute').selectOption('0');
+    await form(page, '.to-hour').selectOption('12');
+    await form(page, '.to-minute').selectOption('0');
+    // The end date: the picker opens on today, and today is picked; the eligible types are loaded again.
+    const mark = await logMark();
+    await form(page, '.end-row').click();
+    const picker = page.locator('ion-modal.date-picker-modal page-date-picker');
+    await picker.locator('td.dp-selected').click();
+    await picker.locator('ion-button.dp-ok').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requestsSince('getEligibleLeaveTypes', USER, mark)).length).toBe(1);
+    await waitLoaderGone(page);
+    expect(await form(page, '.session-select').inputValue()).toBe('[Apply Hour]');
+    expect([await form(page, '.from-hour').inputValue(), await form(page, '.to-hour').inputValue()]).toEqual(['10', '12']);
+    await form(page, '.apply-button').click();
+    const preview = page.locator('ion-modal page-leave-detail');
+    await preview.waitFor();
+    const rows = await detailRows(page);
+    expect([rows['start-time'], rows['end-time']]).toEqual(['Start Time: 10:00 AM', 'End Time: 12:00 PM']);
+    const sent = page.waitForRequest((r) => r.url().includes('Leave/LeaveRequest/Apply'));
+    await preview.locator('ion-button.confirm').click();
+    const body = (await sent).postData() ?? '';
+    expect([/<FromTime>([^<]*)</.exec(body)?.[1], /<ToTime>([^<]*)</.exec(body)?.[1]]).toEqual(['2000-01-01T10:00:00', '2000-01-01T12:00:00']);
+    expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application submitted' });
+  });
+});
+
 describe('amend a request', () => {
   async function openAmend(page: Page, group: number, id: string): Promise<void> {
     await openLeaveScreen(page, 'ApplicationStatusPage', 'page-application-status');

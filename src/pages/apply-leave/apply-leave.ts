@@ -193,22 +193,26 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
     this.selectedWorkingSession.set(r.selectedWorkingSession);
     if (typeChanged) this.remarks.set('');
     if (typeChanged) this.applyTypeCatalogue();
-    this.updateWorkingSession(true);
+    // A reload keeps the chosen session or clears it; a kept session keeps the times on the form.
+    this.updateWorkingSession(true, false);
   }
 
   private sessions(): SessionTable {
     return MyApp.leaveTypeWorkingSessions as SessionTable;
   }
 
-  /** Rebuilds the session options; preselects (a new form only) when `ignoreReset` is false. */
-  updateWorkingSession(ignoreReset = true): void {
+  /**
+   * Rebuilds the session options; preselects (a new form only) when `ignoreReset` is false. `presets` false keeps
+   * the times on the form (the session was not changed).
+   */
+  updateWorkingSession(ignoreReset = true, presets = true): void {
     const ids = sessionIdsOf(this.sessions(), this.selectedLeaveType());
     this.workingSessions.set(ids);
     if (!ignoreReset && !this.amendMode()) {
       const chosen = preselectSession(ids);
       if (chosen !== undefined) this.selectedWorkingSession.set(chosen);
     }
-    this.onSessionTypeChange(false);
+    this.onSessionTypeChange(false, presets);
   }
 
   private applyTypeCatalogue(): void {
@@ -245,8 +249,9 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
   /**
    * The chosen session changed: shows or hides the hour pickers and sets their minute choices. The presets
    * replace the times only in a new form or when the user picked the session: an amendment keeps its own times.
+   * With `presets` false (a reload that kept the session) the times stay as they are.
    */
-  onSessionTypeChange(userPicked: boolean): void {
+  onSessionTypeChange(userPicked: boolean, presets = true): void {
     const session = this.selectedWorkingSession();
     const setup = hourlySetup(session, this.sessions()[this.selectedLeaveType()]?.[session]);
     this.hourlyApplication.set(setup.kind !== 'not-hourly');
@@ -258,7 +263,7 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
     }
     if (setup.kind !== 'ok') return;
     this.minuteValues.set(setup.minuteValues);
-    if (setup.presets && (!this.amendMode() || userPicked)) {
+    if (setup.presets && presets && (!this.amendMode() || userPicked)) {
       this.fromTimeFormatted.set(setup.presets.from);
       this.toTimeFormatted.set(setup.presets.to);
     }
