@@ -159,6 +159,23 @@ describe('leave detail', () => {
     await waitLoaderGone(page);
   });
 
+  it('a file whose name holds a ";" is written under that whole name and opened by its extension', async () => {
+    const page = await openStatus({ platform: 'android' });
+    // The server names the file in a quoted parameter, where a ";" is part of the name.
+    await page.route('**/Leave/LeaveRequest/FileAttachment', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-disposition': 'attachment; filename="minutes; final.pdf"' } });
+    });
+    await openDetail(page, 2, APPROVED_WITH_ATTACHMENTS);
+    await page.locator('page-leave-detail ion-button.view-file').click();
+    await expect.poll(async () => (await openedFiles(page)).length).toBe(1);
+    const [file] = await openedFiles(page);
+    expect(file.mimeType).toBe('application/pdf');
+    expect(file.path).toMatch(/\/minutes; final\.pdf$/);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await waitLoaderGone(page);
+  });
+
   it.each([
     ['offline', { status: 999 }],
     ['a 401 answer', { status: 401 }],

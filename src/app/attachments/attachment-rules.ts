@@ -15,15 +15,13 @@ const BLANKS = /\s/g;
 
 /**
  * A plain file name for writing a downloaded file to the device: only the last path part of the server's name
- * (after the last "/" or "\"), without control characters, quotes or a trailing `;` parameter list; blank ends
- * trimmed. "unknown" when nothing is left, or when what is left is "." or "..".
+ * (after the last "/" or "\"), without control characters or quotes; blank ends trimmed. "unknown" when nothing
+ * is left, or when what is left is "." or "..". A ";" is part of the name ("minutes; final.pdf"): the header
+ * reader has already ended the name where the header's parameters say.
  */
 export function plainAttachmentName(raw: unknown, options: PlainNameOptions = {}): string {
   let name = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
   name = name.replace(CONTROL_CHARS, '');
-  // A header parameter list that slipped into the name ("a.pdf; size=12") is not part of it.
-  const semi = name.indexOf(';');
-  if (semi >= 0) name = name.slice(0, semi);
   name = name.replace(QUOTES, '');
   const parts = name.split(/[/\\]/);
   name = parts[parts.length - 1].trim();

@@ -19,9 +19,10 @@ describe('plain attachment names', () => {
     ['bad\u0000na\u001fme\u007f.pdf', {}, 'badname.pdf'],
     ['evil\u202egnp.exe', {}, 'evilgnp.exe'],
     ['line\r\nbreak.pdf', {}, 'linebreak.pdf'],
-    ['a.pdf; size=1200', {}, 'a.pdf'],
-    ['x/y.pdf;/etc/z', {}, 'y.pdf'],
-    [';', {}, 'unknown'],
+    ['minutes; final.pdf', {}, 'minutes; final.pdf'],
+    ['x/y.pdf;/etc/z', {}, 'z'],
+    ['a;b/c;d.pdf', {}, 'c;d.pdf'],
+    [';', {}, ';'],
     ['  spaced name .pdf  ', {}, 'spaced name .pdf'],
     ['Receipt 1.jpg', { blanksToDash: true }, 'Receipt-1.jpg'],
     ['a b\tc\u00a0d.png', { blanksToDash: true }, 'a-bc-d.png'],  // a tab is a control character: dropped
