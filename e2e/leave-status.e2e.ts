@@ -5,7 +5,7 @@ import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, resetDemo } from './demo-controls';
 import { DoublesConfig, deviceCalls, doublesInitScript, openScreen, openedFiles, openedPages, pushOpen } from './device-doubles';
 import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, swipeEntryOption, waitLoaderGone } from './leave-helpers';
-import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, logInReady, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -240,6 +240,27 @@ describe('cancelling', () => {
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application submitted for cancellation approval' });
     await tapAlertButton(page, 'OK');
     await waitForScreen(page, 'page-application-status');
+  });
+
+  it('from the notification of an approved request: "submitted for cancellation approval", then the notification history', async () => {
+    const { page } = await openApp({ initScript: doublesInitScript({}) });
+    await logInReady(page, USER);
+    await openMenu(page);
+    await tapMenuRow(page, 'Notification History');
+    await waitForScreen(page, 'page-notification-history');
+    await page.locator('page-notification-history button.entry', { hasText: 'Your leave request is approved' }).click();
+    await waitForScreen(page, 'page-notification-detail');
+    await page.locator('page-notification-detail ion-button.open-request').click();
+    await waitForScreen(page, 'page-leave-detail');
+    expect(await page.locator('page-leave-detail .status-line').textContent()).toBe('Application Status: Approved');
+    await page.locator('page-leave-detail ion-button.cancel-leave').click();
+    await tapAlertButton(page, 'OK');
+    const mark = await logMark();
+    await answerCancelPopup(page, 'Plans changed');
+    expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application submitted for cancellation approval' });
+    expect((await requestsSince('cancelLeave', USER, mark)).map((r) => r.status)).toEqual([200]);
+    await tapAlertButton(page, 'OK');
+    await waitForScreen(page, 'page-notification-history');
   });
 
   it('a status caption missing from the lookup list is refused with an error, and nothing is sent', async () => {

@@ -43,6 +43,8 @@ export interface LeaveDateRange {
 }
 
 export const GROUP_CAPTIONS = ['Change Request(s)', 'Pending', 'Approved', 'Rejected', 'Cancelled'] as const;
+/** The group type of approved requests (`STATUS_APPROVED` of the app-wide state). */
+const APPROVED_GROUP = 2;
 
 /** The `LeaveRequest_Data` rows of a parsed `ArrayOfLeaveRequest_Data` answer; none when it holds none. */
 export function leaveRows(parsed: unknown): ParsedElement[] {
@@ -241,6 +243,14 @@ export function mergeChangeRequests(
   if (notified && groups[1].items.some((x) => x.id === notified.id)) groups[1].active = true;
   groups[1].items = sortApplications(groups[1].items);
   return groups;
+}
+
+/**
+ * Whether a request is an approved one, so that amending or cancelling it goes to approval first: its status group
+ * is Approved, or its caption is (a record made from a notification or a change request has no group: type 0).
+ */
+export function isApprovedRequest(item: Pick<LeaveRequestItem, 'statusType' | 'status'>): boolean {
+  return Number(item.statusType) === APPROVED_GROUP || groupTypeOf(String(item.status ?? '')) === APPROVED_GROUP;
 }
 
 /** The enum value of a status caption: the lowest value whose caption it is; undefined when none has it. */

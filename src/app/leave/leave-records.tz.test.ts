@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseXmlSync } from '../tovan-service/xml';
 import {
+  isApprovedRequest,
   LeaveTables,
   buildPendingApproval,
   groupStatusAnswer,
@@ -166,6 +167,17 @@ describe('status value and range', () => {
     ['', undefined],
   ])('the value of %j is %j', (caption, value) => {
     expect(statusValueOf(caption, tables.leaveRequestStatusList)).toBe(value);
+  });
+
+  it.each([
+    [2, 'Approved', true],
+    [0, 'Approved', true],
+    [1, 'Pending', false],
+    [0, 'Pending', false],
+    [0, 'approved', false],
+    [4, 'Cancelled', false],
+  ])('a request of group %d captioned %j is an approved one: %s', (statusType, status, expected) => {
+    expect(isApprovedRequest({ statusType, status })).toBe(expected);
   });
 
   it('takes the lowest value when two share a caption', () => {

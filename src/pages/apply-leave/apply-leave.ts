@@ -22,6 +22,7 @@ import {
   sessionIdsOf,
   sessionTimes,
 } from '../../app/leave/leave-form';
+import { isApprovedRequest } from '../../app/leave/leave-records';
 import { MyApp } from '../../app/my-app';
 import { CameraService } from '../../app/platform/camera.service';
 import { TovanService } from '../../app/tovan-service/tovan-service';
@@ -358,7 +359,7 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
         : await this.service.applyLeave(MyApp.employeeId, fromDate, toDate, from, to, type.id, [], remarks, session, hasPhoto, this.imageFileURI);
       await parseXml(answer).catch(() => null);
       await this.hideLoading();
-      const approved = this.statusType === MyApp.STATUS_APPROVED || this.prevStatus === 'Approved';
+      const approved = isApprovedRequest({ statusType: this.statusType, status: this.prevStatus });
       const text = !amend ? 'Application submitted' : approved ? 'Application submitted for amendment approval' : 'Application has been amended';
       void this.showAlert(MyApp.TEXT_INFO, text, true, CB_LEAVE);
       this.resetForm();

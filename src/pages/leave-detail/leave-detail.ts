@@ -29,7 +29,7 @@ import {
   statusClass,
   unknownFileText,
 } from '../../app/leave/leave-attachments';
-import { PendingApprovalInfo, hhmm24, statusValueOf } from '../../app/leave/leave-records';
+import { PendingApprovalInfo, hhmm24, isApprovedRequest, statusValueOf } from '../../app/leave/leave-records';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { FileDownloadResult, TovanService } from '../../app/tovan-service/tovan-service';
@@ -169,7 +169,7 @@ export class LeaveDetailPage extends ScreenKit implements OnInit {
       const answer = await this.service.cancelLeave(this.leaveData.id, value, String(this.leaveData['cancelRemarks'] ?? ''));
       await this.hideLoading();
       await parseXml(answer).catch(() => null);
-      const key = this.leaveData.statusType === MyApp.STATUS_APPROVED ? 'application-submitted-for-cancellation' : 'leave-cancelled';
+      const key = isApprovedRequest(this.leaveData) ? 'application-submitted-for-cancellation' : 'leave-cancelled';
       void this.showAlert(MyApp.TEXT_INFO, this.translate.instant(key), true, CALLBACK_RETURN);
     } catch (failure) {
       await this.hideLoading();
