@@ -69,6 +69,12 @@ const byName = (user: string, pageName: string, tag: string): Open =>
     await settled(page);
   });
 
+/** Waits until a dialog (this selector within the page) is up and settled. */
+const dialogUp = (selector: string): Open => async (page) => {
+  await page.locator(selector).waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+};
+
 const SCREENS: [name: string, open: Open][] = [
   ['login', (page) => waitForScreen(page, 'page-login')],
   ['first-use hint', async (page) => {
@@ -94,6 +100,9 @@ const SCREENS: [name: string, open: Open][] = [
   ['change password', as('alice', fromMenu('.menu-change-password', 'page-change-password'))],
   ['schedule', as('alice', then(fromMenu('PlanSchedulePage', 'page-plan-schedule'), settled))],
   ['attendance', as('alice', then(fromMenu('AttendancePage', 'page-attendance'), settled))],
+  ['month picker', as('alice', then(fromMenu('AttendancePage', 'page-attendance'), settled, async (page) => {
+    await page.locator('page-attendance button.month-picker').click();
+  }, dialogUp('ion-modal.month-picker-modal .picker')))],
   ['date picker', as('alice', then(fromMenu('AttendancePage', 'page-attendance'), settled, async (page) => {
     await page.locator('page-attendance .end-date').click();
     await page.locator('page-date-picker td.dp-selected').waitFor();
@@ -102,6 +111,18 @@ const SCREENS: [name: string, open: Open][] = [
   ['leave status', screen('alice', 'ApplicationStatusPage', 'page-application-status')],
   ['leave balance', screen('alice', 'MyLeavePage', 'page-my-leave')],
   ['apply leave', screen('alice', 'ApplyLeavePage', 'page-apply-leave')],
+  ['preview of a leave application', then(screen('alice', 'ApplyLeavePage', 'page-apply-leave'), async (page) => {
+    await page.locator('page-apply-leave .leave-type-select').selectOption({ label: 'Annual Leave' });
+    await page.locator('page-apply-leave .apply-button').click();
+  }, dialogUp('ion-modal page-leave-detail'))],
+  ['first-use hint of the leave status', as('alice', then(fromMenu('ApplicationStatusPage', 'page-application-status'), dialogUp('ion-modal.coach-mark-visible page-coach-mark')))],
+  ['cancel-reason popup', then(screen('alice', 'ApplicationStatusPage', 'page-application-status'), async (page) => {
+    await page.locator('page-application-status section.group-1 .group-header').click();
+    await page.locator('page-application-status section.group-1 button.entry').first().click();
+    await waitForScreen(page, 'page-leave-detail');
+    await page.locator('page-leave-detail ion-button.cancel-leave').click();
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+  }, dialogUp('ion-modal page-leave-cancel'))],
   ['team leave balance', screen('larry', 'TeamLeavePage', 'page-team-leave')],
   ['leave approvals and team calendar', screen('larry', 'ForMyActionPage', 'page-for-my-action')],
   ['claim balance', screen('alice', 'ClaimSummaryPage', 'page-claim-summary')],

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, Injector, Type, inject } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
+import { TranslateService } from '@ngx-translate/core';
 import type { IonNav } from '@ionic/angular/standalone';
 import { modalController } from '@ionic/core/components';
 import { KitService } from '../kit/kit.service';
@@ -17,8 +18,16 @@ export interface ModalOptions {
   cssClass?: string | string[];
   backdropDismiss?: boolean;
   showBackdrop?: boolean;
-  /** The dialog's accessible name. */
+  /** The dialog's accessible name; without one, the name its screen gives itself (`DialogScreen`). */
   label?: string;
+}
+
+/**
+ * A screen shown as a dialog gives the dialog its name as a static member of its class: a translation key, or a
+ * fixed text where the screen's title is one.
+ */
+export interface DialogScreen {
+  readonly dialogName?: string;
 }
 
 /** The first root of every start; the root set after it ends the start, and what the user needs next is fetched. */
@@ -50,6 +59,7 @@ export class NavService {
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly kit = inject(KitService);
+  private readonly translate = inject(TranslateService);
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
@@ -114,8 +124,8 @@ export class NavService {
     return this.presentModal(component, { params, pageName: name }, options);
   }
 
-  /** Shows a component that takes no screen parameters (a picker) as a modal, with its own inputs. */
-  modalOf(component: Type<unknown>, props: Record<string, unknown> = {}, options: ModalOptions = {}): Promise<HTMLIonModalElement> {
+  /** Shows a component that takes no screen parameters (a picker) as a modal, with its own inputs and name. */
+  modalOf(component: Type<unknown>, props: Record<string, unknown> = {}, options: ModalOptions & { label: string }): Promise<HTMLIonModalElement> {
     return this.presentModal(component, props, options);
   }
 
@@ -127,6 +137,9 @@ export class NavService {
 
   private async presentModal(component: Type<unknown>, componentProps: Record<string, unknown>, options: ModalOptions): Promise<HTMLIonModalElement> {
     await modalElement();
+    // Every dialog has a name: the opener's, else the one its screen gives itself, in the current language.
+    const own = (component as DialogScreen).dialogName;
+    const label = options.label || (own && this.translate.instant(own));
     // Options left out stay out: an explicit undefined would replace the framework's defaults (a tap outside or
     // Escape closes the modal).
     const set = <K extends string, V>(key: K, value: V | undefined) => (value === undefined ? {} : ({ [key]: value } as Record<K, V>));
@@ -136,7 +149,8 @@ export class NavService {
       ...set('cssClass', options.cssClass),
       ...set('backdropDismiss', options.backdropDismiss),
       ...set('showBackdrop', options.showBackdrop),
-      ...set('htmlAttributes', options.label ? { 'aria-label': options.label } : undefined),
+      // The framework takes the name into its dialog element when the modal is created.
+      ...set('htmlAttributes', label ? { 'aria-label': label } : undefined),
       delegate: this.delegate.create(this.environmentInjector, this.injector, 'modal'),
     });
     await modal.present();

@@ -30,7 +30,7 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <button type="button" class="month-picker" (click)="show()">{{ label() }}</button>
-    <ion-modal class="month-picker-modal" [class.full-names]="fullMonthNames()" [isOpen]="open()" (didDismiss)="open.set(false)">
+    <ion-modal class="month-picker-modal" [class.full-names]="fullMonthNames()" [attr.aria-label]="'choose-month' | translate" [isOpen]="open()" (didDismiss)="open.set(false)">
       @if (filled()) {
         <div class="picker">
           <div class="years">

@@ -327,7 +327,7 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
       },
       MyApp.leaveTypesById,
     );
-    void this.nav.modal('LeaveDetailPage', { item, preview: true });
+    void this.nav.modal('LeaveDetailPage', { item, preview: true }, { label: this.translate.instant('apply-leave') });
   }
 
   async applyLeave(): Promise<void> {

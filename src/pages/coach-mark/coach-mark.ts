@@ -15,6 +15,8 @@ import { coachMarkPicture, hideCoachMark } from '../../app/shell/coach-mark';
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class CoachMarkPage extends ScreenKit {
+  /** The dialog's name (a translation key), whichever screen opens the hint. */
+  static readonly dialogName = 'help';
   private readonly host = inject(ElementRef<HTMLElement>);
   readonly from = computed(() => String(this.params()?.['from'] ?? ''));
   readonly picture = computed(() => coachMarkPicture(this.from()));

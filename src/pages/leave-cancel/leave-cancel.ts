@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,14 +21,12 @@ addIcons({ checkmark, close });
   styleUrl: 'leave-cancel.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton, IonIcon, TranslatePipe],
 })
-export class LeaveCancelPage extends ScreenKit implements AfterViewInit {
+export class LeaveCancelPage extends ScreenKit {
+  /** The dialog's name: its title, a fixed text. */
+  static readonly dialogName = 'Cancel Leave';
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly cancelRemarks = signal('');
   readonly limit = REMARKS_LIMIT;
-
-  ngAfterViewInit(): void {
-    this.host.nativeElement.closest('ion-modal')?.setAttribute('aria-labelledby', 'leave-cancel-title');
-  }
 
   checkInputLength(event: Event, max = REMARKS_LIMIT): void {
     const area = event.target as HTMLTextAreaElement;

@@ -52,6 +52,8 @@ const CALLBACK_RETURN = 1;
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe],
 })
 export class LeaveDetailPage extends ScreenKit implements OnInit {
+  /** The dialog's name (a translation key); the preview's opener names it after the preview's own title. */
+  static readonly dialogName = 'leave-detail';
   private readonly viewer = inject(AttachmentViewerService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly popup = new CancelReasonPopup(this.events);
