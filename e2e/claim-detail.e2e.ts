@@ -232,6 +232,25 @@ describe('applicant', () => {
     expect((await applicantItem(ALICE, 'draft')).hasImageAttachment).toBe(true);
   });
 
+  it('a receipt picture that is not a JPEG waits and goes up as a JPEG; one of 0 bytes is refused from either source', async () => {
+    const item = await applicantItem(ALICE, 'draft');
+    const page = await signedIn(ALICE);
+    await open(page, { item, pendingApproval: false });
+    await showAttachments(page);
+    for (const source of ['.pick-camera', '.pick-library']) {
+      await nextPicture(page, '');
+      await tap(page, source);
+      await answer(page, { header: 'Alert', message: 'The selected image is too big or over the size limit. Please select another image.' }, 'OK');
+    }
+    expect(await page.locator(`${D} .waiting-image`).count()).toBe(0);
+    // 2 x 2 pixels as a PNG; a JPEG starts with the bytes FF D8 FF ("/9j/" in Base64).
+    await pick(page, 'library', 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8DwnwGMgRQAH+4D/dJQfRoAAAAASUVORK5CYII=');
+    expect(await page.locator(`${D} .waiting-image img`).getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    const sent = page.waitForRequest((r) => r.url().includes('/Image1/Upload'));
+    await upload(page);
+    expect([...((await sent).postDataBuffer() ?? Buffer.alloc(0)).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
   it('submits a draft after the attachment question, and goes straight to the confirmation with an image', async () => {
     const item = await applicantItem(ALICE, 'draft');
     const page = await signedIn(ALICE);

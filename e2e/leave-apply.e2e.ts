@@ -21,6 +21,8 @@ afterEach(async () => {
 const USER = DEMO_USERS.employee;
 const TINY_JPEG =
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+/** A picture of 2 x 2 red pixels as a PNG, as a browser's picker or a phone's library may hand one over. */
+const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4z8DwnwGMgRQAH+4D/dJQfRoAAAAASUVORK5CYII=';
 const leaveId = (n: number) => `0000001a-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
 
 /** Applies for a day of annual leave today through the server's API, as another channel would; gives its id. */
@@ -108,6 +110,36 @@ describe('apply for leave', () => {
     await nextPicture(page, TINY_JPEG);
     await form(page, '.library-button').click();
     await form(page, 'img.photo').waitFor();
+  });
+
+  it('a picture that is not a JPEG is kept, shown and sent as a JPEG made of it', async () => {
+    const page = await openForm();
+    await pickType(page, 'Medical Leave');
+    await nextPicture(page, TINY_PNG);
+    await form(page, '.library-button').click();
+    await form(page, 'img.photo').waitFor();
+    // A JPEG file starts with the bytes FF D8 FF: "/9j/" in Base64.
+    expect(await form(page, 'img.photo').getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    await form(page, '.apply-button').click();
+    const preview = page.locator('ion-modal page-leave-detail');
+    await preview.waitFor();
+    const sent = page.waitForRequest((r) => r.url().includes('Leave/LeaveRequest/Apply'));
+    await preview.locator('ion-button.confirm').click();
+    expect(/<ImageBase64>([^<]{4})/.exec((await sent).postData() ?? '')?.[1]).toBe('/9j/');
+    expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application submitted' });
+  });
+
+  it.each(['camera', 'library'] as const)('a picture of 0 bytes from the %s gets the invalid-attachment alert, and nothing is kept', async (source) => {
+    const page = await openForm();
+    await nextPicture(page, TINY_JPEG);
+    await form(page, '.camera-button').click();
+    await form(page, 'img.photo').waitFor();
+    await nextPicture(page, '');
+    await form(page, source === 'camera' ? '.camera-button' : '.library-button').click();
+    expect(await alertShown(page)).toMatchObject({ header: 'Alert', message: 'The selected image is too big or over the size limit. Please select another image.' });
+    await tapAlertButton(page, 'OK');
+    expect(await form(page, 'img.photo').count()).toBe(0);
+    expect(await form(page, '.size-line').count()).toBe(0);
   });
 
   it('refuses a photo over 4 MB and clears it', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CameraService } from './camera.service';
+import { CameraService, INVALID_PICTURE } from './camera.service';
 import { FileOpenerService } from './file-opener.service';
 import { InAppBrowserService } from './in-app-browser.service';
 import { type DeviceDoubles, deviceDoubles } from './doubles';
@@ -25,6 +25,9 @@ describe('services over the doubles', () => {
     g.tovanDevice!.camera.nextError('No Image Selected');
     await expect(camera.getPicture(options)).resolves.toBe('/9j/4AAQ');
     await expect(camera.getPicture(options)).rejects.toBe('No Image Selected');
+    // A picture of 0 bytes is of no use, whatever handed it over.
+    g.tovanDevice!.camera.nextPicture('');
+    await expect(camera.getPicture(options)).rejects.toBe(INVALID_PICTURE);
     expect(g.tovanDevice!.calls.filter((c) => c.service === 'camera').at(-1)?.args).toEqual([options]);
   });
 

@@ -1,6 +1,6 @@
 import { Directory } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { NO_IMAGE_SELECTED, PICTURE_ACCESS_DENIED, fitInto, pictureFailure } from './camera.service';
+import { NO_IMAGE_SELECTED, PICTURE_ACCESS_DENIED, fitInto, pictureFailure, pictureKind } from './camera.service';
 import { isPlainFileName, pluginDirectory, toBase64 } from './file-system.service';
 import { platformKind, toDeviceFailure } from './native';
 
@@ -43,6 +43,24 @@ describe('picture failures', () => {
     [{ message: 'odd' }, 'odd'],
   ])('%o gives %o', (error, expected) => {
     expect(pictureFailure(error)).toBe(expected);
+  });
+});
+
+describe('picture kind by its bytes', () => {
+  const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+  it.each([
+    ['a JPEG', b64([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'jpeg'],
+    ['a JPEG of just its signature', b64([0xff, 0xd8, 0xff]), 'jpeg'],
+    ['a JPEG with line breaks in its Base64', '/9j/\n4AAQ', 'jpeg'],
+    ['a PNG', b64([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]), 'other'],
+    ['a GIF', 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'other'],
+    ['two bytes of a JPEG', b64([0xff, 0xd8]), 'other'],
+    ['FF D8 then something else', b64([0xff, 0xd8, 0x00, 0xe0]), 'other'],
+    ['text that is not Base64', '%%%%', 'other'],
+    ['0 bytes', '', 'empty'],
+    ['only padding and blanks', ' ==\n', 'empty'],
+  ])('%s: %s', (_name, base64, expected) => {
+    expect(pictureKind(base64)).toBe(expected);
   });
 });
 

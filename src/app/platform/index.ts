@@ -5,7 +5,7 @@ export { NetworkService, type ConnectionType, type Unsubscribe } from './network
 export { StatusBarService } from './status-bar.service';
 export { SplashScreenService } from './splash-screen.service';
 export { ScreenOrientationService } from './screen-orientation.service';
-export { CameraService, NO_IMAGE_SELECTED, PICTURE_ACCESS_DENIED, type PictureOptions } from './camera.service';
+export { CameraService, INVALID_PICTURE, NO_IMAGE_SELECTED, PICTURE_ACCESS_DENIED, type PictureOptions } from './camera.service';
 export { FileSystemService, type AppDirectory } from './file-system.service';
 export { FileOpenerService } from './file-opener.service';
 export { InAppBrowserService, type InAppBrowserOptions } from './in-app-browser.service';

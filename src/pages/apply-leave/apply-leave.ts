@@ -24,7 +24,7 @@ import {
 } from '../../app/leave/leave-form';
 import { isApprovedRequest } from '../../app/leave/leave-records';
 import { MyApp } from '../../app/my-app';
-import { CameraService } from '../../app/platform/camera.service';
+import { CameraService, INVALID_PICTURE } from '../../app/platform/camera.service';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { LeaveRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
@@ -393,7 +393,9 @@ export class ApplyLeavePage extends ScreenKit implements OnInit {
           : await this.camera.getPicture({ source: 'library', quality: 70, targetWidth: 1600, targetHeight: 1200 });
     } catch (failure) {
       await this.hideLoading();
-      if (source === 'library' && !isNoImageSelected(failure)) this.showInvalidAttachment();
+      // A picture that came but is of no use is said so from either source; of the library's failures, all but a
+      // cancelled or refused pick.
+      if (failure === INVALID_PICTURE || (source === 'library' && !isNoImageSelected(failure))) this.showInvalidAttachment();
       return;
     }
     this.base64Image.set('data:image/jpeg;base64,' + picture);

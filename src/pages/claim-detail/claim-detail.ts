@@ -86,7 +86,7 @@ import type { ClaimFormEntry } from '../../app/dashboard/summary';
 import type { ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
-import { CameraService } from '../../app/platform';
+import { CameraService, INVALID_PICTURE } from '../../app/platform';
 import { errorDetail, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService, type FileDownloadResult } from '../../app/tovan-service/tovan-service';
 import type { ClaimRequestItem } from '../../app/tovan-service/types';
@@ -737,8 +737,10 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
     let picture: string;
     try {
       picture = await this.camera.getPicture({ source: 'camera', quality: 90, targetWidth: 1600, targetHeight: 1200, correctOrientation: true });
-    } catch {
+    } catch (error) {
       void this.hideLoading();
+      // The camera's own failures say nothing; a picture that came but is of no use is said so.
+      if (error === INVALID_PICTURE) this.showInvalidAttachment();
       return;
     }
     this.attachImgFileURI(picture);
