@@ -142,6 +142,27 @@ describe('payslips', () => {
     await waitForScreen(page, 'page-payslip');
   });
 
+  it.each([
+    ['an HTML page', 'PayslipPage', 'page-payslip', 'payslip', 'generatePayslip', { body: '<!DOCTYPE html><html><body><h1>Service Unavailable</h1></body></html>', type: 'text/html' }],
+    ['an empty answer', 'TaxPage', 'page-tax', 'tax', 'generateTaxDoc', { body: '', type: 'application/pdf' }],
+    ['an HTML page labelled as a PDF', 'PayslipPage', 'page-payslip', 'payslip', 'generatePayslip', { body: '<html><script>alert(1)</script></html>', type: 'application/pdf' }],
+  ])('a generated document answered with %s is a failed generation: no file written or opened', async (_label, pageName, tag, hint, op, answer) => {
+    const page = await phone('android');
+    await openScreen(page, pageName, {}, 'root');
+    await waitForScreen(page, tag);
+    await loaderGone(page);
+    await dismissHint(page, hint);
+    const title = pageName === 'TaxPage' ? `Form IR8A Year of Assessment ${thisYear()}` : `Payslip January ${thisYear()}`;
+    await pickInSelect(page, `${tag} ion-select.document-choice`, title);
+    await injectFault(baseUrl(), op, answer);
+    await page.locator(`${tag} ion-button.view-document`).click();
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'The server did not send the document. Please try again.' });
+    // The injected answer went out (a faulted call is logged without its user).
+    expect((await requestLog(baseUrl())).filter((r) => r.op === op)).toHaveLength(1);
+    expect(await openedFiles(page)).toEqual([]);
+    expect(await writtenFile(page, `/DATA/${hint}.pdf`)).toBeNull();
+  });
+
   it('sends View once while a generation runs', async () => {
     const page = await phone('ios');
     await openScreen(page, 'PayslipPage', {}, 'root');
@@ -279,6 +300,47 @@ describe('HR letters', () => {
     await page.locator('page-hr-letter-detail ion-back-button').click();
     await waitForScreen(page, 'page-hr-letter');
     await expect.poll(async () => (await letters(page))[0]).toMatchObject({ title: 'Salary Adjustment Letter', readOn: `Read On: ${today()}`, active: false });
+  });
+
+  it('a letter answered with an HTML page is not written: Acknowledge stays disabled and the list is not reloaded', async () => {
+    const page = await phone('ios');
+    await openScreen(page, 'HrLetterPage', {}, 'root');
+    await waitForScreen(page, 'page-hr-letter');
+    await loaderGone(page);
+    await dismissHint(page, 'hrletter');
+    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Salary Adjustment Letter' }).click();
+    await waitForScreen(page, 'page-hr-letter-detail');
+    await injectFault(baseUrl(), 'generateHRDoc', { body: '<html><body>Please sign in to the proxy</body></html>', type: 'text/html' });
+    await page.locator('page-hr-letter-detail ion-button.view-letter').click();
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'The server did not send the document. Please try again.' });
+    expect(await openedFiles(page)).toEqual([]);
+    expect(await writtenFile(page, '/DATA/letter.pdf')).toBeNull();
+    expect(await page.locator('page-hr-letter-detail ion-button.acknowledge').evaluate((el: any) => el.disabled)).toBe(true);
+    expect(await requests('getHRDoc')).toHaveLength(1);
+  });
+
+  it('a quick double tap on Acknowledge asks once and sends one acknowledgement', async () => {
+    const page = await phone('android');
+    await openScreen(page, 'HrLetterPage', {}, 'root');
+    await waitForScreen(page, 'page-hr-letter');
+    await loaderGone(page);
+    await dismissHint(page, 'hrletter');
+    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Confirmation of Employment' }).click();
+    await waitForScreen(page, 'page-hr-letter-detail');
+    const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
+    await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
+    // Two taps before the confirmation is up.
+    await ack.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm' });
+    await tapAlertButton(page, 'Ok');
+    await waitForScreen(page, 'page-hr-letter');
+    // No second confirmation is left over the list to send the letter's acknowledgement again.
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await loaderGone(page);
+    expect(await requests('acknowledgeHRDoc')).toHaveLength(1);
   });
 
   it('the letter files go at log-out', async () => {
