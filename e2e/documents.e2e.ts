@@ -180,6 +180,52 @@ describe('payslips', () => {
   });
 });
 
+describe('first-use hints of the document screens', () => {
+  /** Holds the opening of the named hint overlay until `release()`: the moment between the data and the hint. */
+  async function holdHintOpening(page: Page, name: string): Promise<{ release: () => Promise<void> }> {
+    await page.waitForFunction(() => !!customElements.get('ion-modal'));
+    await page.evaluate((hint) => {
+      const proto = customElements.get('ion-modal')!.prototype as { present: (...a: unknown[]) => Promise<void> };
+      const present = proto.present;
+      const w = window as unknown as { __releaseHint?: () => void; __hintHeld?: boolean };
+      const held = new Promise<void>((r) => (w.__releaseHint = r));
+      proto.present = async function (this: { cssClass?: unknown }, ...args: unknown[]) {
+        if (String(this.cssClass ?? '').includes(`coach-mark-${hint}`)) {
+          w.__hintHeld = true;
+          await held;
+        }
+        return present.apply(this, args);
+      };
+    }, name);
+    return { release: () => page.evaluate(() => (window as unknown as { __releaseHint: () => void }).__releaseHint()) };
+  }
+
+  it.each([
+    ['payslips', 'PayslipPage', 'page-payslip', 'payslip', 'coachPayslip-'],
+    ['HR letters', 'HrLetterPage', 'page-hr-letter', 'hrletter', 'coachHRLetter-'],
+  ])('%s: a user who leaves before the hint is up gets it at the next visit', async (_label, pageName, tag, hint, prefix) => {
+    const page = await phone('android');
+    const held = await holdHintOpening(page, hint);
+    await openScreen(page, pageName, {}, 'root');
+    await waitForScreen(page, tag);
+    await loaderGone(page);
+    // The list is in and the hint on its way: the user leaves.
+    await page.waitForFunction(() => (window as unknown as { __hintHeld?: boolean }).__hintHeld === true);
+    await openScreen(page, 'NotificationHistoryPage', {}, 'root');
+    await waitForScreen(page, 'page-notification-history');
+    await held.release();
+    await loaderGone(page);
+    // The hint did not come up over the other screen, and it was not counted as seen.
+    await expect.poll(() => page.locator(`ion-modal.coach-mark-${hint}`).count()).toBe(0);
+    const keys = await page.evaluate((p) => Object.keys(localStorage).filter((k) => k.includes(p)), prefix);
+    expect(keys).toEqual([]);
+    await openScreen(page, pageName, {}, 'root');
+    await waitForScreen(page, tag);
+    expect(await dismissHint(page, hint)).toBe(true);
+    await expect.poll(() => page.evaluate((p) => Object.keys(localStorage).filter((k) => k.includes(p)).length, prefix)).toBe(1);
+  });
+});
+
 describe('tax reports', () => {
   it('start on the previous year, say when a year has none, and open the report from the private directory', async () => {
     const page = await phone('android', 'America/New_York');
