@@ -6,7 +6,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser } from './browser';
 import { DEMO_PASSWORD, DEMO_USERS, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
 import { nextFileOpen, openScreen, openedFiles } from './device-doubles';
-import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile } from './document-helpers';
+import { applicantItem, idle, openDetail as openClaimDetail } from './claim-detail-helpers';
+import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile, writtenFiles } from './document-helpers';
+import { dismissHint as dismissLeaveHint, expandGroup } from './leave-helpers';
 import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
 const USER = DEMO_USERS.employee;
@@ -68,11 +70,11 @@ describe('payslips', () => {
     expect(choice.header).toBe('Payslip');
     const start = Date.now();
     await page.locator('page-payslip ion-button.view-document').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/payslip.pdf', mimeType: 'application/pdf' }]);
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/user-files/payslip.pdf', mimeType: 'application/pdf' }]);
     // Android waits 1250 ms between the written file and its opening.
     expect(Date.now() - start).toBeGreaterThanOrEqual(1250);
 
-    const bytes = await writtenFile(page, '/DATA/payslip.pdf');
+    const bytes = await writtenFile(page, '/DATA/user-files/payslip.pdf');
     expect(bytes).not.toBeNull();
     const pdf = pdfProtection(bytes!, DEMO_PASSWORD);
     expect(pdf).toMatchObject({ encrypted: true, opens: true });
@@ -121,7 +123,7 @@ describe('payslips', () => {
     await page.locator('page-payslip ion-button.view-document').click();
     expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Unable to detect platform' });
     expect(await requests('generatePayslip')).toHaveLength(1);
-    expect(await writtenFile(page, '/DATA/payslip.pdf')).toBeNull();
+    expect(await writtenFile(page, '/DATA/user-files/payslip.pdf')).toBeNull();
   });
 
   it.each([
@@ -160,7 +162,7 @@ describe('payslips', () => {
     // The injected answer went out (a faulted call is logged without its user).
     expect((await requestLog(baseUrl())).filter((r) => r.op === op)).toHaveLength(1);
     expect(await openedFiles(page)).toEqual([]);
-    expect(await writtenFile(page, `/DATA/${hint}.pdf`)).toBeNull();
+    expect(await writtenFile(page, `/DATA/user-files/${hint}.pdf`)).toBeNull();
   });
 
   it('sends View once while a generation runs', async () => {
@@ -236,10 +238,10 @@ describe('tax reports', () => {
     const choice = await pickInSelect(page, 'page-tax ion-select.document-choice', `Form IR8A Year of Assessment ${thisYear()}`);
     expect(choice.header).toBe('Tax Reports');
     await page.locator('page-tax ion-button.view-document').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/tax.pdf', mimeType: 'application/pdf' }]);
-    expect(pdfProtection((await writtenFile(page, '/DATA/tax.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/user-files/tax.pdf', mimeType: 'application/pdf' }]);
+    expect(pdfProtection((await writtenFile(page, '/DATA/user-files/tax.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
     // The payslip file is a file of its own.
-    expect(await writtenFile(page, '/DATA/payslip.pdf')).toBeNull();
+    expect(await writtenFile(page, '/DATA/user-files/payslip.pdf')).toBeNull();
 
     await pickInSelect(page, 'page-tax ion-select.year-picker', String(thisYear()), 'Done');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No tax reports found' });
@@ -330,9 +332,9 @@ describe('HR letters', () => {
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     expect(await ack.evaluate((el: any) => el.disabled)).toBe(true);
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/letter.pdf', mimeType: 'application/pdf' }]);
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/user-files/letter.pdf', mimeType: 'application/pdf' }]);
     expect(await ack.evaluate((el: any) => el.disabled)).toBe(false);
-    expect(pdfProtection((await writtenFile(page, '/DATA/letter.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
+    expect(pdfProtection((await writtenFile(page, '/DATA/user-files/letter.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
     // The note here still shows the letter as it was opened.
     expect(await page.locator('page-hr-letter-detail .read-on').textContent()).toBe('Read On: -');
     await expect.poll(() => requests('getHRDoc')).toHaveLength(2);
@@ -360,7 +362,7 @@ describe('HR letters', () => {
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
     expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'The server did not send the document. Please try again.' });
     expect(await openedFiles(page)).toEqual([]);
-    expect(await writtenFile(page, '/DATA/letter.pdf')).toBeNull();
+    expect(await writtenFile(page, '/DATA/user-files/letter.pdf')).toBeNull();
     expect(await page.locator('page-hr-letter-detail ion-button.acknowledge').evaluate((el: any) => el.disabled)).toBe(true);
     expect(await requests('getHRDoc')).toHaveLength(1);
   });
@@ -389,8 +391,13 @@ describe('HR letters', () => {
     expect(await requests('acknowledgeHRDoc')).toHaveLength(1);
   });
 
-  it('the letter files go at log-out', async () => {
-    const page = await phone('ios');
+  it.each(['android', 'ios'] as const)('every file the app wrote for the user goes at log-out (%s)', async (platform) => {
+    const page = await phone(platform);
+    const opened = async (n: number) => {
+      await expect.poll(async () => (await openedFiles(page)).length, { timeout: 10000 }).toBe(n);
+      await loaderGone(page);
+    };
+    // A generated letter.
     await openScreen(page, 'HrLetterPage', {}, 'root');
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
@@ -398,12 +405,33 @@ describe('HR letters', () => {
     await page.locator('page-hr-letter ion-item.letter').first().click();
     await waitForScreen(page, 'page-hr-letter-detail');
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toHaveLength(1);
-    expect(await writtenFile(page, '/DATA/letter.pdf')).not.toBeNull();
+    await opened(1);
+    // The photo and the file of a leave request.
+    await openScreen(page, 'ApplicationStatusPage', {}, 'root');
+    await waitForScreen(page, 'page-application-status');
+    await loaderGone(page);
+    await dismissLeaveHint(page, 'application-status');
+    await expandGroup(page, 2);
+    await page.locator('page-application-status button.entry[data-id="0000001a-0000-4000-8000-000000000004"]').click();
+    await waitForScreen(page, 'page-leave-detail');
+    await page.locator('page-leave-detail ion-button.view-image').click();
+    await opened(2);
+    await page.locator('page-leave-detail ion-button.view-file').click();
+    await opened(3);
+    // A file attachment of a claim request.
+    await openClaimDetail(page, { item: await applicantItem(USER, 'pendingApproval'), pendingApproval: true });
+    await idle(page);
+    await page.locator('page-claim-detail ion-segment-button.seg-attachments').click();
+    await page.locator('page-claim-detail .attachments .view-file').first().click();
+    await opened(4);
+    const written = await writtenFiles(page);
+    expect(written).toHaveLength(4);
+    expect(written.every((p) => p.includes('/user-files/'))).toBe(true);
+
     await openMenu(page);
     await tapMenuRow(page, 'Log Out');
     await waitForScreen(page, 'page-login');
-    await expect.poll(() => writtenFile(page, '/DATA/letter.pdf')).toBeNull();
+    await expect.poll(() => writtenFiles(page)).toEqual([]);
   });
 
   it('a year without letters says so', async () => {

@@ -157,21 +157,3 @@ describe('one run at a time', () => {
     expect(await gate.run(async () => 'third')).toBe('third');
   });
 });
-
-describe('removing the document files', () => {
-  it('removes the three fixed names from the private data directory, one failure not stopping the others', async () => {
-    const { removeDocumentFiles } = await import('./document-files');
-    const removed: string[] = [];
-    await removeDocumentFiles(async (dir, name) => {
-      if (name === 'tax.pdf') throw { message: 'busy' };
-      removed.push(`${dir}/${name}`);
-    });
-    expect(removed).toEqual(['data/payslip.pdf', 'data/letter.pdf']);
-  });
-
-  it('removes them from the directory the documents are written to', async () => {
-    const { privateDataDirectory } = await import('./document-files');
-    const { pluginDirectory } = await import('../platform/file-system.service');
-    for (const platform of ['ios', 'android', 'web']) expect(privateDataDirectory(platform)).toBe(pluginDirectory(DOCUMENT_DIRECTORY, platform));
-  });
-});
