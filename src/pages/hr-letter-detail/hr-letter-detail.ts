@@ -78,7 +78,7 @@ export class HrLetterDetailPage extends ScreenKit implements OnInit {
   onAcknowledgeLetter(): void {
     if (this.confirming || this.acknowledging.busy || this.acknowledgedNow) return;
     this.confirming = true;
-    this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_ACKNOWLEDGE_LETTER, false, HrLetterDetailPage.ACKNOWLEDGE)
+    void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_ACKNOWLEDGE_LETTER, false, HrLetterDetailPage.ACKNOWLEDGE)
       .then((alert) => alert.onDidDismiss())
       .catch(() => undefined)
       .finally(() => (this.confirming = false));
