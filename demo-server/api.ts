@@ -70,6 +70,10 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /** The call is answered with this body (with `status`, else 200) instead of the operation's own answer. */
+  body?: string;
+  /** Content type of that answer (default "application/xml; charset=utf-8"). */
+  type?: string;
   /** How many of the next calls it applies to (default 1). */
   times?: number;
 }
@@ -264,6 +268,7 @@ export class DemoApi {
         req.socket.destroy();
         return;
       }
+      if (f.body !== undefined) return finish({ status: f.status ?? 200, body: f.body, type: f.type });
       if (f.status) return finish({ status: f.status, body: errorDoc('Injected', `Injected status ${f.status} for ${op.name}`) });
     }
 

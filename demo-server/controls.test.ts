@@ -37,6 +37,18 @@ describe('test controls', () => {
     expect((await c.get('Enum')).status).toBe(200);
   });
 
+  it('injects an answer of its own: a body with its type, with or without a status', async () => {
+    const c = await t.client();
+    await control('fault', { op: 'getEnum', body: '<html>Gateway</html>', type: 'text/html' });
+    const page = await c.get('Enum');
+    expect([page.status, page.headers.get('content-type'), page.text]).toEqual([200, 'text/html', '<html>Gateway</html>']);
+    await control('fault', { op: 'getEnum', body: '', status: 502 });
+    expect(await c.get('Enum')).toMatchObject({ status: 502, text: '' });
+    expect((await c.get('Enum')).status).toBe(200);
+    expect((await control('fault', { op: 'getEnum', body: 3 })).status).toBe(400);
+    expect((await control('fault', { op: 'getEnum', body: 'x', type: 'text/html\r\nSet-Cookie: a=b' })).status).toBe(400);
+  });
+
   it('injects a delay and a dropped connection', async () => {
     const c = await t.client();
     await control('fault', { op: 'getUserAccess', delayMs: 150 });

@@ -81,6 +81,14 @@ export async function handleControl(api: DemoApi, req: IncomingMessage, res: Ser
         }
         if (b.delayMs !== undefined) fault.delayMs = nonNegative(b.delayMs, 'delayMs');
         if (b.drop !== undefined) fault.drop = b.drop === true;
+        if (b.body !== undefined) {
+          if (typeof b.body !== 'string') throw new Error('body must be a text');
+          fault.body = b.body;
+        }
+        if (b.type !== undefined) {
+          if (typeof b.type !== 'string' || !/^[\w.+-]+\/[\w.+-]+(\s*;[\w\s=.+"-]*)?$/.test(b.type)) throw new Error('type must be a content type');
+          fault.type = b.type;
+        }
         if (b.times !== undefined) {
           const t = Number(b.times);
           if (!Number.isInteger(t) || t < 1 || t > 10000) throw new Error('times must be a whole number from 1');

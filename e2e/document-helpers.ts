@@ -60,6 +60,25 @@ export async function writtenFile(page: Page, path: string): Promise<number[] | 
   }, path);
 }
 
+/** The paths of every file the app has written in a browser (its file system keeps them in IndexedDB). */
+export async function writtenFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('Disc');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    if (!db.objectStoreNames.contains('FileStorage')) return [];
+    const entries = await new Promise<any[]>((resolve, reject) => {
+      const req = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return entries.filter((e) => e?.type === 'file').map((e) => String(e.path)).sort();
+  });
+}
+
 /** What qpdf says of a PDF: whether it asks for a password, and whether `password` opens it. */
 export function pdfProtection(bytes: number[], password: string): { encrypted: boolean; opens: boolean; text: string } {
   const dir = mkdtempSync(join(tmpdir(), 'doc-pdf-'));

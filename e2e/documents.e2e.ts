@@ -6,7 +6,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser } from './browser';
 import { DEMO_PASSWORD, DEMO_USERS, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
 import { nextFileOpen, openScreen, openedFiles } from './device-doubles';
-import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile } from './document-helpers';
+import { applicantItem, idle, openDetail as openClaimDetail } from './claim-detail-helpers';
+import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile, writtenFiles } from './document-helpers';
+import { dismissHint as dismissLeaveHint, expandGroup } from './leave-helpers';
 import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
 const USER = DEMO_USERS.employee;
@@ -68,11 +70,11 @@ describe('payslips', () => {
     expect(choice.header).toBe('Payslip');
     const start = Date.now();
     await page.locator('page-payslip ion-button.view-document').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/payslip.pdf', mimeType: 'application/pdf' }]);
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/user-files/payslip.pdf', mimeType: 'application/pdf' }]);
     // Android waits 1250 ms between the written file and its opening.
     expect(Date.now() - start).toBeGreaterThanOrEqual(1250);
 
-    const bytes = await writtenFile(page, '/DATA/payslip.pdf');
+    const bytes = await writtenFile(page, '/DATA/user-files/payslip.pdf');
     expect(bytes).not.toBeNull();
     const pdf = pdfProtection(bytes!, DEMO_PASSWORD);
     expect(pdf).toMatchObject({ encrypted: true, opens: true });
@@ -121,7 +123,7 @@ describe('payslips', () => {
     await page.locator('page-payslip ion-button.view-document').click();
     expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Unable to detect platform' });
     expect(await requests('generatePayslip')).toHaveLength(1);
-    expect(await writtenFile(page, '/DATA/payslip.pdf')).toBeNull();
+    expect(await writtenFile(page, '/DATA/user-files/payslip.pdf')).toBeNull();
   });
 
   it.each([
@@ -142,6 +144,27 @@ describe('payslips', () => {
     await waitForScreen(page, 'page-payslip');
   });
 
+  it.each([
+    ['an HTML page', 'PayslipPage', 'page-payslip', 'payslip', 'generatePayslip', { body: '<!DOCTYPE html><html><body><h1>Service Unavailable</h1></body></html>', type: 'text/html' }],
+    ['an empty answer', 'TaxPage', 'page-tax', 'tax', 'generateTaxDoc', { body: '', type: 'application/pdf' }],
+    ['an HTML page labelled as a PDF', 'PayslipPage', 'page-payslip', 'payslip', 'generatePayslip', { body: '<html><script>alert(1)</script></html>', type: 'application/pdf' }],
+  ])('a generated document answered with %s is a failed generation: no file written or opened', async (_label, pageName, tag, hint, op, answer) => {
+    const page = await phone('android');
+    await openScreen(page, pageName, {}, 'root');
+    await waitForScreen(page, tag);
+    await loaderGone(page);
+    await dismissHint(page, hint);
+    const title = pageName === 'TaxPage' ? `Form IR8A Year of Assessment ${thisYear()}` : `Payslip January ${thisYear()}`;
+    await pickInSelect(page, `${tag} ion-select.document-choice`, title);
+    await injectFault(baseUrl(), op, answer);
+    await page.locator(`${tag} ion-button.view-document`).click();
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'The server did not send the document. Please try again.' });
+    // The injected answer went out (a faulted call is logged without its user).
+    expect((await requestLog(baseUrl())).filter((r) => r.op === op)).toHaveLength(1);
+    expect(await openedFiles(page)).toEqual([]);
+    expect(await writtenFile(page, `/DATA/user-files/${hint}.pdf`)).toBeNull();
+  });
+
   it('sends View once while a generation runs', async () => {
     const page = await phone('ios');
     await openScreen(page, 'PayslipPage', {}, 'root');
@@ -159,6 +182,52 @@ describe('payslips', () => {
   });
 });
 
+describe('first-use hints of the document screens', () => {
+  /** Holds the opening of the named hint overlay until `release()`: the moment between the data and the hint. */
+  async function holdHintOpening(page: Page, name: string): Promise<{ release: () => Promise<void> }> {
+    await page.waitForFunction(() => !!customElements.get('ion-modal'));
+    await page.evaluate((hint) => {
+      const proto = customElements.get('ion-modal')!.prototype as { present: (...a: unknown[]) => Promise<void> };
+      const present = proto.present;
+      const w = window as unknown as { __releaseHint?: () => void; __hintHeld?: boolean };
+      const held = new Promise<void>((r) => (w.__releaseHint = r));
+      proto.present = async function (this: { cssClass?: unknown }, ...args: unknown[]) {
+        if (String(this.cssClass ?? '').includes(`coach-mark-${hint}`)) {
+          w.__hintHeld = true;
+          await held;
+        }
+        return present.apply(this, args);
+      };
+    }, name);
+    return { release: () => page.evaluate(() => (window as unknown as { __releaseHint: () => void }).__releaseHint()) };
+  }
+
+  it.each([
+    ['payslips', 'PayslipPage', 'page-payslip', 'payslip', 'coachPayslip-'],
+    ['HR letters', 'HrLetterPage', 'page-hr-letter', 'hrletter', 'coachHRLetter-'],
+  ])('%s: a user who leaves before the hint is up gets it at the next visit', async (_label, pageName, tag, hint, prefix) => {
+    const page = await phone('android');
+    const held = await holdHintOpening(page, hint);
+    await openScreen(page, pageName, {}, 'root');
+    await waitForScreen(page, tag);
+    await loaderGone(page);
+    // The list is in and the hint on its way: the user leaves.
+    await page.waitForFunction(() => (window as unknown as { __hintHeld?: boolean }).__hintHeld === true);
+    await openScreen(page, 'NotificationHistoryPage', {}, 'root');
+    await waitForScreen(page, 'page-notification-history');
+    await held.release();
+    await loaderGone(page);
+    // The hint did not come up over the other screen, and it was not counted as seen.
+    await expect.poll(() => page.locator(`ion-modal.coach-mark-${hint}`).count()).toBe(0);
+    const keys = await page.evaluate((p) => Object.keys(localStorage).filter((k) => k.includes(p)), prefix);
+    expect(keys).toEqual([]);
+    await openScreen(page, pageName, {}, 'root');
+    await waitForScreen(page, tag);
+    expect(await dismissHint(page, hint)).toBe(true);
+    await expect.poll(() => page.evaluate((p) => Object.keys(localStorage).filter((k) => k.includes(p)).length, prefix)).toBe(1);
+  });
+});
+
 describe('tax reports', () => {
   it('start on the previous year, say when a year has none, and open the report from the private directory', async () => {
     const page = await phone('android', 'America/New_York');
@@ -169,10 +238,10 @@ describe('tax reports', () => {
     const choice = await pickInSelect(page, 'page-tax ion-select.document-choice', `Form IR8A Year of Assessment ${thisYear()}`);
     expect(choice.header).toBe('Tax Reports');
     await page.locator('page-tax ion-button.view-document').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/tax.pdf', mimeType: 'application/pdf' }]);
-    expect(pdfProtection((await writtenFile(page, '/DATA/tax.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/user-files/tax.pdf', mimeType: 'application/pdf' }]);
+    expect(pdfProtection((await writtenFile(page, '/DATA/user-files/tax.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
     // The payslip file is a file of its own.
-    expect(await writtenFile(page, '/DATA/payslip.pdf')).toBeNull();
+    expect(await writtenFile(page, '/DATA/user-files/payslip.pdf')).toBeNull();
 
     await pickInSelect(page, 'page-tax ion-select.year-picker', String(thisYear()), 'Done');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No tax reports found' });
@@ -263,9 +332,9 @@ describe('HR letters', () => {
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     expect(await ack.evaluate((el: any) => el.disabled)).toBe(true);
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/letter.pdf', mimeType: 'application/pdf' }]);
+    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/user-files/letter.pdf', mimeType: 'application/pdf' }]);
     expect(await ack.evaluate((el: any) => el.disabled)).toBe(false);
-    expect(pdfProtection((await writtenFile(page, '/DATA/letter.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
+    expect(pdfProtection((await writtenFile(page, '/DATA/user-files/letter.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
     // The note here still shows the letter as it was opened.
     expect(await page.locator('page-hr-letter-detail .read-on').textContent()).toBe('Read On: -');
     await expect.poll(() => requests('getHRDoc')).toHaveLength(2);
@@ -281,8 +350,54 @@ describe('HR letters', () => {
     await expect.poll(async () => (await letters(page))[0]).toMatchObject({ title: 'Salary Adjustment Letter', readOn: `Read On: ${today()}`, active: false });
   });
 
-  it('the letter files go at log-out', async () => {
+  it('a letter answered with an HTML page is not written: Acknowledge stays disabled and the list is not reloaded', async () => {
     const page = await phone('ios');
+    await openScreen(page, 'HrLetterPage', {}, 'root');
+    await waitForScreen(page, 'page-hr-letter');
+    await loaderGone(page);
+    await dismissHint(page, 'hrletter');
+    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Salary Adjustment Letter' }).click();
+    await waitForScreen(page, 'page-hr-letter-detail');
+    await injectFault(baseUrl(), 'generateHRDoc', { body: '<html><body>Please sign in to the proxy</body></html>', type: 'text/html' });
+    await page.locator('page-hr-letter-detail ion-button.view-letter').click();
+    expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'The server did not send the document. Please try again.' });
+    expect(await openedFiles(page)).toEqual([]);
+    expect(await writtenFile(page, '/DATA/user-files/letter.pdf')).toBeNull();
+    expect(await page.locator('page-hr-letter-detail ion-button.acknowledge').evaluate((el: any) => el.disabled)).toBe(true);
+    expect(await requests('getHRDoc')).toHaveLength(1);
+  });
+
+  it('a quick double tap on Acknowledge asks once and sends one acknowledgement', async () => {
+    const page = await phone('android');
+    await openScreen(page, 'HrLetterPage', {}, 'root');
+    await waitForScreen(page, 'page-hr-letter');
+    await loaderGone(page);
+    await dismissHint(page, 'hrletter');
+    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Confirmation of Employment' }).click();
+    await waitForScreen(page, 'page-hr-letter-detail');
+    const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
+    await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
+    // Two taps before the confirmation is up.
+    await ack.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm' });
+    await tapAlertButton(page, 'Ok');
+    await waitForScreen(page, 'page-hr-letter');
+    // No second confirmation is left over the list to send the letter's acknowledgement again.
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await loaderGone(page);
+    expect(await requests('acknowledgeHRDoc')).toHaveLength(1);
+  });
+
+  it.each(['android', 'ios'] as const)('every file the app wrote for the user goes at log-out (%s)', async (platform) => {
+    const page = await phone(platform);
+    const opened = async (n: number) => {
+      await expect.poll(async () => (await openedFiles(page)).length, { timeout: 10000 }).toBe(n);
+      await loaderGone(page);
+    };
+    // A generated letter.
     await openScreen(page, 'HrLetterPage', {}, 'root');
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
@@ -290,12 +405,33 @@ describe('HR letters', () => {
     await page.locator('page-hr-letter ion-item.letter').first().click();
     await waitForScreen(page, 'page-hr-letter-detail');
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
-    await expect.poll(() => openedFiles(page), { timeout: 10000 }).toHaveLength(1);
-    expect(await writtenFile(page, '/DATA/letter.pdf')).not.toBeNull();
+    await opened(1);
+    // The photo and the file of a leave request.
+    await openScreen(page, 'ApplicationStatusPage', {}, 'root');
+    await waitForScreen(page, 'page-application-status');
+    await loaderGone(page);
+    await dismissLeaveHint(page, 'application-status');
+    await expandGroup(page, 2);
+    await page.locator('page-application-status button.entry[data-id="0000001a-0000-4000-8000-000000000004"]').click();
+    await waitForScreen(page, 'page-leave-detail');
+    await page.locator('page-leave-detail ion-button.view-image').click();
+    await opened(2);
+    await page.locator('page-leave-detail ion-button.view-file').click();
+    await opened(3);
+    // A file attachment of a claim request.
+    await openClaimDetail(page, { item: await applicantItem(USER, 'pendingApproval'), pendingApproval: true });
+    await idle(page);
+    await page.locator('page-claim-detail ion-segment-button.seg-attachments').click();
+    await page.locator('page-claim-detail .attachments .view-file').first().click();
+    await opened(4);
+    const written = await writtenFiles(page);
+    expect(written).toHaveLength(4);
+    expect(written.every((p) => p.includes('/user-files/'))).toBe(true);
+
     await openMenu(page);
     await tapMenuRow(page, 'Log Out');
     await waitForScreen(page, 'page-login');
-    await expect.poll(() => writtenFile(page, '/DATA/letter.pdf')).toBeNull();
+    await expect.poll(() => writtenFiles(page)).toEqual([]);
   });
 
   it('a year without letters says so', async () => {

@@ -231,8 +231,9 @@ export class MyAppComponent implements AfterViewInit {
     ]) {
       void this.storage.remove(key);
     }
-    // The generated payslip, tax report and letter files go with the session (their module loads on demand).
-    void import('./documents/document-files').then((m) => m.removeDocumentFiles()).catch((e) => console.warn('Document files not removed', e));
+    // Every file written for the user (generated documents, opened attachments) goes with the session (the module
+    // loads on demand).
+    void import('./platform/user-files').then((m) => m.removeUserFiles()).catch((e) => console.warn('User files not removed', e));
   }
 
   // --- Side menus ---

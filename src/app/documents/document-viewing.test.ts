@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MyApp } from '../my-app';
 import type { PlatformKind } from '../platform/doubles';
-import { DOCUMENT_DIRECTORY, DOCUMENT_KINDS, DocumentKindName, DocumentViewerHost, OneAtATime, documentFailureAlert, viewDocument } from './document-viewing';
+import { DOCUMENT_DIRECTORY, DOCUMENT_KINDS, DocumentKindName, DocumentViewerHost, OneAtATime, documentFailureAlert, isPdf, viewDocument } from './document-viewing';
 
-const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const PDF = new TextEncoder().encode('%PDF-1.7\n');
 const ERROR_BODY = '<ErrorData><Reason>NotFound</Reason><DetailedInformation>The document does not exist.</DetailedInformation></ErrorData>';
 
 /** A host that records what the procedure did, in order. */
@@ -38,10 +38,10 @@ function host(platform: PlatformKind, options: { password?: string; generate?: (
 
 describe('viewing a document', () => {
   it.each<[DocumentKindName, PlatformKind, string[]]>([
-    ['payslip', 'ios', ['generate secret R1', 'write data payslip.pdf 4', 'loader closed', 'written', 'open /DATA/payslip.pdf application/pdf']],
-    ['payslip', 'android', ['generate secret R1', 'write data payslip.pdf 4', 'loader closed', 'written', 'wait 1250', 'open /DATA/payslip.pdf application/pdf']],
-    ['tax', 'android', ['generate secret R1', 'write data tax.pdf 4', 'loader closed', 'written', 'wait 1000', 'open /DATA/tax.pdf application/pdf']],
-    ['letter', 'ios', ['generate secret R1', 'write data letter.pdf 4', 'loader closed', 'written', 'open /DATA/letter.pdf application/pdf']],
+    ['payslip', 'ios', ['generate secret R1', 'write data payslip.pdf 9', 'loader closed', 'written', 'open /DATA/payslip.pdf application/pdf']],
+    ['payslip', 'android', ['generate secret R1', 'write data payslip.pdf 9', 'loader closed', 'written', 'wait 1250', 'open /DATA/payslip.pdf application/pdf']],
+    ['tax', 'android', ['generate secret R1', 'write data tax.pdf 9', 'loader closed', 'written', 'wait 1000', 'open /DATA/tax.pdf application/pdf']],
+    ['letter', 'ios', ['generate secret R1', 'write data letter.pdf 9', 'loader closed', 'written', 'open /DATA/letter.pdf application/pdf']],
   ])('%s on %s: written to the private data directory, the loader closed once the write started, then opened', async (kind, platform, steps) => {
     const { h, log } = host(platform);
     expect(await viewDocument(DOCUMENT_KINDS[kind], 'R1', h)).toBe('opened');
@@ -104,6 +104,33 @@ describe('viewing a document', () => {
   });
 });
 
+describe('an answer that is not a PDF', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each<[string, Uint8Array, DocumentKindName, PlatformKind]>([
+    ['an HTML error page', bytes('<!DOCTYPE html><html><body>Gateway Timeout</body></html>'), 'payslip', 'android'],
+    ['an empty answer', new Uint8Array(0), 'tax', 'ios'],
+    ['a PDF signature cut short', bytes('%PDF'), 'letter', 'ios'],
+    ['a PDF signature further in', bytes(' %PDF-1.7'), 'payslip', 'ios'],
+    ['an XML error record', bytes(ERROR_BODY), 'letter', 'android'],
+  ])('%s: the generation failure alert, nothing written or opened, no arrival steps', async (_label, answer, kind, platform) => {
+    const { h, log } = host(platform, { generate: async () => answer });
+    const hooks: string[] = [];
+    expect(await viewDocument(DOCUMENT_KINDS[kind], 'R1', h, { beforeLoaderCloses: () => hooks.push('x'), afterLoaderCloses: () => hooks.push('y') })).toBe('failed');
+    expect(log.slice(1)).toEqual(['generate secret R1', 'loader closed', `alert ${MyApp.TEXT_ERROR}: [document-not-pdf]`]);
+    expect(hooks).toEqual([]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [new TextEncoder().encode('%PDF-1.4\n%âãÏÓ'), true],
+    [new TextEncoder().encode('%PDF-'), true],
+    [new TextEncoder().encode('%pdf-1.4'), false],
+    ['%PDF-1.4', false],
+    [undefined, false],
+  ])('isPdf(%o) is %s', (answer, expected) => {
+    expect(isPdf(answer)).toBe(expected);
+  });
+});
+
 describe('failures of document requests', () => {
   const t = (key: string) => `[${key}]`;
   it.each<[string, unknown, boolean, { title: string; message: string } | null]>([
@@ -128,23 +155,5 @@ describe('one run at a time', () => {
     expect(await first).toBe('first');
     await expect(gate.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
     expect(await gate.run(async () => 'third')).toBe('third');
-  });
-});
-
-describe('removing the document files', () => {
-  it('removes the three fixed names from the private data directory, one failure not stopping the others', async () => {
-    const { removeDocumentFiles } = await import('./document-files');
-    const removed: string[] = [];
-    await removeDocumentFiles(async (dir, name) => {
-      if (name === 'tax.pdf') throw { message: 'busy' };
-      removed.push(`${dir}/${name}`);
-    });
-    expect(removed).toEqual(['data/payslip.pdf', 'data/letter.pdf']);
-  });
-
-  it('removes them from the directory the documents are written to', async () => {
-    const { privateDataDirectory } = await import('./document-files');
-    const { pluginDirectory } = await import('../platform/file-system.service');
-    for (const platform of ['ios', 'android', 'web']) expect(privateDataDirectory(platform)).toBe(pluginDirectory(DOCUMENT_DIRECTORY, platform));
   });
 });

@@ -92,7 +92,7 @@ export interface ArrivalHooks {
 export type ViewOutcome =
   /** Nothing was sent (nothing chosen, no password). */
   | 'not-sent'
-  /** The request failed. */
+  /** The request failed, or its answer was not a PDF. */
   | 'failed'
   /** The PDF arrived and was handed to the viewer. */
   | 'opened'
@@ -120,6 +120,20 @@ function bodyAsText(failure: unknown): unknown {
 
 /** Translation key of the text shown when a document request got no answer at all. */
 export const NO_ANSWER_KEY = 'document-no-answer';
+/** Translation key of the text shown when the server answered a document request with something else than a PDF. */
+export const NOT_PDF_KEY = 'document-not-pdf';
+
+/** The bytes every PDF file starts with. */
+const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/**
+ * Whether an answer to a generate request is a PDF: it starts with "%PDF-". An error page, an empty answer or
+ * anything else the server or a proxy on the way sends in its place is not one, whatever type it was labelled with.
+ */
+export function isPdf(bytes: unknown): boolean {
+  if (!(bytes instanceof Uint8Array) || bytes.length < PDF_SIGNATURE.length) return false;
+  return PDF_SIGNATURE.every((b, i) => bytes[i] === b);
+}
 
 /**
  * The alert of a failed document request: offline gives "No Network" with the failure's message; a request that
@@ -163,6 +177,12 @@ export async function viewDocument(kind: DocumentKind, id: string, host: Documen
     host.hideLoading();
     const alert = documentFailureAlert(failure, host.translate);
     if (alert) host.alert(alert.title, alert.message);
+    return 'failed';
+  }
+  // Only a PDF is written and handed to the viewer: anything else is a failed generation.
+  if (!isPdf(bytes)) {
+    host.hideLoading();
+    host.alert(MyApp.TEXT_ERROR, host.translate(NOT_PDF_KEY));
     return 'failed';
   }
 

@@ -27,10 +27,12 @@ export function coachMarkKey(prefix: string, employeeId: string | number, compan
   return `${prefix}${employeeId}${companyId}`;
 }
 
-/** Reveals the hidden overlay opened with `coachMarkClasses(name)` (the host calls this once its data arrived). */
-export function revealCoachMark(name: string, doc: Document = document): boolean {
-  const el = doc.querySelector<HTMLElement>('.coach-mark-' + cssEscape(name));
-  if (!el) return false;
+/**
+ * Reveals a hint overlay that its host opened hidden with `coachMarkClasses(name)` (once the host's data arrived);
+ * false when the overlay is no longer on the page.
+ */
+export function revealCoachMarkOverlay(el: HTMLElement): boolean {
+  if (!el.isConnected) return false;
   el.classList.add('coach-mark-visible');
   el.style.visibility = 'visible';
   return true;

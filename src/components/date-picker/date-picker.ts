@@ -37,21 +37,21 @@ export type { DateItem, DatePickerOption } from '../../app/calendar/date-picker-
     <ion-content class="date-picker">
       <div class="dp-banner">
         <div class="dp-line">
-          <button class="dp-arrow dp-month-back" type="button" aria-label="Previous month" (click)="setMonthBack()">
+          <button class="dp-arrow dp-month-back" type="button" [attr.aria-label]="'previous-month' | translate" (click)="setMonthBack()">
             <ion-icon aria-hidden="true" name="chevron-back"></ion-icon>
           </button>
           <span class="dp-month">{{ monthShort() }}</span>
-          <button class="dp-arrow dp-month-forward" type="button" aria-label="Next month" (click)="setMonthForward()">
+          <button class="dp-arrow dp-month-forward" type="button" [attr.aria-label]="'next-month' | translate" (click)="setMonthForward()">
             <ion-icon aria-hidden="true" name="chevron-forward"></ion-icon>
           </button>
         </div>
         <div class="dp-day">{{ browsedDate().getDate() }}</div>
         <div class="dp-line">
-          <button class="dp-arrow dp-year-back" type="button" aria-label="Previous year" (click)="setYearBack()">
+          <button class="dp-arrow dp-year-back" type="button" [attr.aria-label]="'previous-year' | translate" (click)="setYearBack()">
             <ion-icon aria-hidden="true" name="chevron-back"></ion-icon>
           </button>
           <span class="dp-year">{{ yearText() }}</span>
-          <button class="dp-arrow dp-year-forward" type="button" aria-label="Next year" (click)="setYearForward()">
+          <button class="dp-arrow dp-year-forward" type="button" [attr.aria-label]="'next-year' | translate" (click)="setYearForward()">
             <ion-icon aria-hidden="true" name="chevron-forward"></ion-icon>
           </button>
         </div>

@@ -34,9 +34,9 @@ export function parseMonthValue(value: string | null | undefined): { year: numbe
       @if (filled()) {
         <div class="picker">
           <div class="years">
-            <button type="button" class="prev-year" [disabled]="year() <= minYear()" (click)="year.set(year() - 1)" aria-label="previous year">&lsaquo;</button>
+            <button type="button" class="prev-year" [disabled]="year() <= minYear()" (click)="year.set(year() - 1)" [attr.aria-label]="'previous-year' | translate">&lsaquo;</button>
             <span class="year">{{ year() }}</span>
-            <button type="button" class="next-year" [disabled]="year() >= maxYear()" (click)="year.set(year() + 1)" aria-label="next year">&rsaquo;</button>
+            <button type="button" class="next-year" [disabled]="year() >= maxYear()" (click)="year.set(year() + 1)" [attr.aria-label]="'next-year' | translate">&rsaquo;</button>
           </div>
           <div class="months" [class.full]="fullMonthNames()">
             @for (name of months; track $index) {

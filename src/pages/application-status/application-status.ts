@@ -8,7 +8,6 @@ import { alertCircle, checkmarkCircle, chevronDown, chevronForward, closeCircle,
 import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { CancelReasonPopup } from '../../app/leave/cancel-popup';
-import { FirstUseHint } from '../../app/leave/first-use-hint';
 import { swipeOutcome } from '../../app/leave/swipe';
 import {
   LeaveDateRange,
@@ -25,7 +24,8 @@ import {
   storedChangeRequestsFor,
 } from '../../app/leave/leave-records';
 import { MyApp } from '../../app/my-app';
-import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
+import { coachMarkKey } from '../../app/shell/coach-mark';
+import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
 import { failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { LeaveRequestItem } from '../../app/tovan-service/types';
@@ -63,7 +63,7 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
   private readonly datePicker = inject(DatePicker);
   private readonly popup = new CancelReasonPopup(this.events);
   private readonly chain = new LatestRequest();
-  private hint?: FirstUseHint;
+  private readonly hint = injectFirstUseHint({ name: HINT, prefix: 'coachAppStatus-', flag: 'ITEM_SLIDE_SHOWN' });
 
   readonly leave = signal<LeaveDateRange>({ startDate: new Date(), endDate: new Date() });
   readonly groups = signal<LeaveStatusGroup[]>([]);
@@ -86,7 +86,7 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
   ngOnDestroy(): void {
     this.unsubscribePicker();
     this.popup.drop();
-    void this.hint?.close();
+    this.hint.dispose();
   }
 
   ionViewDidLeave(): void {
@@ -97,17 +97,6 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     const sub = this.datePicker.onDateSelected.subscribe((d) => this.onDateSelected(d));
     this.unsubscribePicker = () => sub.unsubscribe();
     this.coachMarkKey = coachMarkKey('coachAppStatus-', MyApp.employeeId, MyApp.companyId);
-    this.hint = new FirstUseHint(
-      {
-        read: (k) => this.storage.get(k),
-        write: (k, v) => this.storage.set(k, v),
-        open: () => this.nav.modal('CoachMarkPage', { from: HINT }, { cssClass: coachMarkClasses(HINT) }),
-        reveal: () => revealCoachMark(HINT),
-        isShown: () => MyApp.ITEM_SLIDE_SHOWN,
-        setShown: () => (MyApp.ITEM_SLIDE_SHOWN = true),
-      },
-      this.coachMarkKey,
-    );
     this.hint.start();
     this.fromNotification = this.param('fromNotification') === true;
     const notified = this.param<LeaveRequestItem | false>('leaveRequest');
@@ -196,7 +185,7 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     if (hadRows) {
       this.requiresRefresh = true;
       this.groups.set([...groups]);
-      void this.hint?.dataShown();
+      this.hint.reveal();
       const [from, to] = this.rangeTexts();
       if (this.param('item')) void this.getChangeRequestList(ticket);
       else
@@ -210,7 +199,7 @@ export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestro
     void this.hideLoading();
     if (this.groups().length === 0) {
       void this.showAlert(MyApp.TEXT_ALERT, this.translate.instant('no-leave-records'), true);
-      void this.hint?.ensureOverlay();
+      this.hint.open();
     }
   }
 

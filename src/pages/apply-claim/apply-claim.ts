@@ -60,9 +60,9 @@ const AMEND_READY_DELAY = 1000;
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (pushed) {
-            <ion-back-button defaultHref="" [text]="backButtonText()"></ion-back-button>
+            <ion-back-button [attr.aria-label]="'back' | translate" defaultHref="" [text]="backButtonText()"></ion-back-button>
           } @else {
-            <ion-menu-button></ion-menu-button>
+            <ion-menu-button [attr.aria-label]="'menu' | translate"></ion-menu-button>
           }
         </ion-buttons>
         <ion-title>{{ amendMode() ? 'Amend Claim' : ('apply-claim' | translate) }}</ion-title>

@@ -19,7 +19,7 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alert, checkmarkCircle, chevronDown, chevronForward, closeCircle, create, refresh, trash } from 'ionicons/icons';
-import { FailureAlert, OneTimeHint, downloadFailureAlert } from '../../app/claim-lists/failures';
+import { FailureAlert, downloadFailureAlert } from '../../app/claim-lists/failures';
 import {
   UNTRANSLATED_GROUP_TEXT,
   claimTypeNames,
@@ -33,9 +33,9 @@ import {
   statusRowText,
 } from '../../app/claim-lists/status-list';
 import { failureAlert } from '../../app/kit/failure-alert';
+import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
-import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { ClaimListGroup, ClaimRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
@@ -117,14 +117,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   private unsubscribePicker = () => {};
   /** The hint's data arrived while another screen was on top of the list. */
   private hintWaiting = false;
-  private readonly hint = new OneTimeHint({
-    open: () => this.nav.modal('CoachMarkPage', { from: 'claim-application-status' }, { cssClass: coachMarkClasses('application-status') }),
-    reveal: () => revealCoachMark('application-status'),
-    shown: () => {
-      MyApp.ITEM_SLIDE_SHOWN = true;
-      void this.storage.set(this.hintKey(), true);
-    },
-  });
+  /** The leave status list's hint (its picture and flag), over this list. */
+  private readonly hint = injectFirstUseHint({ name: 'application-status', from: 'claim-application-status', prefix: 'coachClaimAppStatus-', flag: 'ITEM_SLIDE_SHOWN' });
 
   ngOnInit(): void {
     this.ionViewDidLoad();
@@ -382,15 +376,10 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   // --- first-use hint ---
 
-  private hintKey(): string {
-    return coachMarkKey('coachClaimAppStatus-', MyApp.employeeId, MyApp.companyId);
-  }
-
   private checkHint(): void {
     if (this.hint.opened) return;
-    void this.storage.get(this.hintKey()).then((stored) => {
-      if (stored === true) MyApp.ITEM_SLIDE_SHOWN = true;
-      if (!MyApp.ITEM_SLIDE_SHOWN && !this.closed) this.hint.openHidden();
+    void this.hint.readStored().then(() => {
+      if (!MyApp.ITEM_SLIDE_SHOWN && !this.closed) this.hint.open();
     });
   }
 

@@ -18,12 +18,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { ClaimBalanceChild, ClaimBalanceGroup, amountText, groupBalances } from '../../app/claim-lists/balances';
-import { BALANCE_FAILURE_TEXT, OneTimeHint, downloadFailureAlert } from '../../app/claim-lists/failures';
+import { BALANCE_FAILURE_TEXT, downloadFailureAlert } from '../../app/claim-lists/failures';
 import { dateText } from '../../app/claim-lists/status-list';
+import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
 import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
-import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
+import { coachMarkKey } from '../../app/shell/coach-mark';
 import { failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import { parseXml } from '../../app/tovan-service/xml';
@@ -61,14 +62,7 @@ export class ClaimSummaryPage extends ScreenKit implements OnInit, OnDestroy {
   private readonly fullRequests = new LatestRequest();
   private closed = false;
   private unsubscribePicker = () => {};
-  private readonly hint = new OneTimeHint({
-    open: () => this.nav.modal('CoachMarkPage', { from: 'claim-summary' }, { cssClass: coachMarkClasses('claim-summary') }),
-    reveal: () => revealCoachMark('claim-summary'),
-    shown: () => {
-      MyApp.CLAIM_SUMMARY_HELP_SHOWN = true;
-      void this.storage.set(this.coachMarkKey, true);
-    },
-  });
+  private readonly hint = injectFirstUseHint({ name: 'claim-summary', prefix: 'coachClaimSummary-', flag: 'CLAIM_SUMMARY_HELP_SHOWN' });
 
   ngOnInit(): void {
     this.ionViewDidLoad();
@@ -88,8 +82,7 @@ export class ClaimSummaryPage extends ScreenKit implements OnInit, OnDestroy {
       void this.getClaimYTD();
     });
     this.unsubscribePicker = () => picked.unsubscribe();
-    void this.storage.get(this.coachMarkKey).then((stored) => {
-      if (stored === true) MyApp.CLAIM_SUMMARY_HELP_SHOWN = true;
+    void this.hint.readStored().then(() => {
       if (!this.closed) void this.getClaimYTD();
     });
   }
@@ -105,7 +98,7 @@ export class ClaimSummaryPage extends ScreenKit implements OnInit, OnDestroy {
   async getClaimYTD(): Promise<void> {
     const ticket = this.ytdRequests.next();
     void this.presentLoading();
-    if (!MyApp.CLAIM_SUMMARY_HELP_SHOWN) this.hint.openHidden();
+    if (!MyApp.CLAIM_SUMMARY_HELP_SHOWN) this.hint.open();
     let parsed: unknown;
     try {
       parsed = await parseXml(await this.service.getClaimSummaryYTD(TovanService.formatYYYYMMDD(this.startDate())));

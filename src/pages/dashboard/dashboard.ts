@@ -21,7 +21,8 @@ import { MyApp } from '../../app/my-app';
 import { PageName } from '../../app/nav/pages';
 import { DeviceCalendarService } from '../../app/platform/device-calendar.service';
 import { DevicePlatform } from '../../app/platform/device-platform.service';
-import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
+import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
+import { coachMarkKey } from '../../app/shell/coach-mark';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import { parseXml } from '../../app/tovan-service/xml';
 import { getCalendarEventTypes } from '../../app/tovan-service/numbers';
@@ -159,14 +160,11 @@ export class DashboardPage extends ScreenKit implements OnInit {
   private queue = new DownloadQueue();
   private months = new MonthFollower();
   private calSettingsKey = '';
-  private coachKey = '';
   private autoSync = false;
   calendarObj: unknown = null;
   private tempAnnouncement: AnnouncementItem | null = null;
-  private hint?: HTMLIonModalElement;
-  private hintRevealed = false;
-  private queueDone = false;
-  private unloaded = false;
+  /** Opened hidden at the load, shown once the queue has ended; it counts as seen only once shown. */
+  private readonly hint = injectFirstUseHint({ name: 'dashboard', prefix: 'coachDash-', flag: 'DASHBOARD_HELP_SHOWN' });
   private langSub?: { unsubscribe(): void };
 
   get downloadList(): number[] {
@@ -183,11 +181,9 @@ export class DashboardPage extends ScreenKit implements OnInit {
 
   override ionViewWillUnload(): void {
     super.ionViewWillUnload();
-    this.unloaded = true;
     this.langSub?.unsubscribe();
     // A hint opened hidden that never came to be shown goes with the screen.
-    if (this.hint && !this.hintRevealed) void this.hint.dismiss().catch(() => false);
-    this.hint = undefined;
+    this.hint.dispose();
   }
 
   /** The load: lookup tables and identity from the stored answers, the announcement of the login, the queue. */
@@ -215,7 +211,7 @@ export class DashboardPage extends ScreenKit implements OnInit {
     void this.storage.get('loginData').then((a) => this.onLoginData(a));
     void this.storage.get('dataUserAccess').then((a) => this.onUserAccess(a));
 
-    if (!MyApp.DASHBOARD_HELP_SHOWN) void this.openHiddenHint();
+    if (!MyApp.DASHBOARD_HELP_SHOWN) this.hint.open();
     this.currentLang.set(this.translate.getCurrentLang() || MyApp.DEFAULT_LANGUAGE || 'en');
   }
 
@@ -223,37 +219,6 @@ export class DashboardPage extends ScreenKit implements OnInit {
     this.selectOptions.set({ header: this.translate.instant('department'), mode: 'md', backdropDismiss: false });
     this.noEventsLabel.set(this.translate.instant('no-events'));
     this.currentLang.set(this.translate.getCurrentLang() || MyApp.DEFAULT_LANGUAGE || 'en');
-  }
-
-  private async openHiddenHint(): Promise<void> {
-    let hint: HTMLIonModalElement;
-    try {
-      hint = await this.nav.modal('CoachMarkPage', { from: 'dashboard' }, { cssClass: coachMarkClasses('dashboard'), label: this.translate.instant('help') });
-    } catch (err) {
-      console.log('Hint not shown', err);
-      return;
-    }
-    if (this.unloaded) {
-      void hint.dismiss().catch(() => false);
-      return;
-    }
-    this.hint = hint;
-    // The queue ended while the overlay was still opening: show it, or close it when it has been seen meanwhile.
-    if (!this.queueDone) return;
-    if (MyApp.DASHBOARD_HELP_SHOWN) void hint.dismiss().catch(() => false);
-    else this.revealHint();
-  }
-
-  /**
-   * Shows the hint this screen opened hidden; it counts as seen (flag and per-user key) only once it is shown, so
-   * a queue that ends after the user left keeps it for the next dashboard.
-   */
-  private revealHint(): void {
-    if (MyApp.DASHBOARD_HELP_SHOWN || this.unloaded || !this.hint || this.hintRevealed) return;
-    this.hintRevealed = revealCoachMark('dashboard');
-    if (!this.hintRevealed) return;
-    MyApp.DASHBOARD_HELP_SHOWN = true;
-    if (this.coachKey) void this.storage.set(this.coachKey, true);
   }
 
   private onLeaveTypes(answer: unknown): void {
@@ -275,13 +240,10 @@ export class DashboardPage extends ScreenKit implements OnInit {
     MyApp.essoId = ids.essoId;
     MyApp.loginDataOid = TovanService.getLoginDataOidForChangePassword(loginData as never);
     this.calSettingsKey = coachMarkKey('calendarSettings-', MyApp.employeeId, MyApp.companyId);
-    this.coachKey = coachMarkKey('coachDash-', MyApp.employeeId, MyApp.companyId);
     void this.storage.get('settingsAutoLogin').then((v) => {
       if (v === true) MyApp.canAutoLogin = true;
     });
-    void this.storage.get(this.coachKey).then((v) => {
-      if (v) MyApp.DASHBOARD_HELP_SHOWN = true;
-    });
+    void this.hint.readStored();
     void this.checkCalendarSettings();
   }
 
@@ -351,12 +313,9 @@ export class DashboardPage extends ScreenKit implements OnInit {
     globalThis.performance?.mark?.('dashboard:downloaded');
     if (closeLoader) void this.hideLoading();
     void this.checkPushNotificationPayload();
-    this.queueDone = true;
-    if (!MyApp.DASHBOARD_HELP_SHOWN) {
-      this.revealHint();
-    } else if (this.hint && !this.hintRevealed) {
-      void this.hint.dismiss().catch(() => false);
-    }
+    // Shown now unless seen meanwhile (then the hidden overlay is closed); a queue that ends after the user left
+    // keeps the hint for the next dashboard.
+    this.hint.reveal();
     // Load the month the calendar shows when it has not been loaded yet, or when the user moved to another month
     // while the queue was still running.
     this.onViewTitleChanged(this.viewTitle());

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnDes
 import { FormGroup } from '../../common/forms/form-group';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { parseShownDay, shownDay, type CustomFieldDescriptor } from '../../app/claims/claim-types';
@@ -42,12 +43,12 @@ export function checkedNumber(value: unknown): { error: boolean; value: string }
 @Component({
   selector: 'page-form1',
   providers: [DatePicker],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, DynamicFormModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, DynamicFormModule, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'menu' | translate"></ion-menu-button></ion-buttons>
         <ion-title>Form 1</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -31,6 +31,10 @@ export class HrLetterDetailPage extends ScreenKit implements OnInit {
   private readonly viewer = injectViewerHost(this, (service, password, id) => service.generateHRDoc(password, id));
   private readonly viewing = new OneAtATime();
   private readonly acknowledging = new OneAtATime();
+  /** The acknowledgement confirmation is open: another tap opens no second one. */
+  private confirming = false;
+  /** The server has recorded the acknowledgement: nothing more is sent for this letter. */
+  private acknowledgedNow = false;
 
   ngOnInit(): void {
     this.ionViewDidLoad();
@@ -70,19 +74,24 @@ export class HrLetterDetailPage extends ScreenKit implements OnInit {
     );
   }
 
+  /** Asks for confirmation; one confirmation at a time, none while an acknowledgement runs or after one. */
   onAcknowledgeLetter(): void {
-    if (this.acknowledging.busy) return;
-    void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_ACKNOWLEDGE_LETTER, false, HrLetterDetailPage.ACKNOWLEDGE);
+    if (this.confirming || this.acknowledging.busy || this.acknowledgedNow) return;
+    this.confirming = true;
+    void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_ACKNOWLEDGE_LETTER, false, HrLetterDetailPage.ACKNOWLEDGE)
+      .then((alert) => alert.onDidDismiss())
+      .catch(() => undefined)
+      .finally(() => (this.confirming = false));
   }
 
   override runCallback(callback: number): void {
     if (callback === HrLetterDetailPage.ACKNOWLEDGE) void this.acknowledgeHRDoc();
   }
 
-  /** Acknowledges the letter; once at a time. A failed acknowledgement can be tried again. */
+  /** Acknowledges the letter once: while one runs and after one has succeeded nothing more is sent. A failed acknowledgement can be tried again. */
   async acknowledgeHRDoc(): Promise<void> {
     const item = this.item;
-    if (!item) return;
+    if (!item || this.acknowledgedNow) return;
     if (item.id === '0' || !item.id) {
       void this.showAlert(MyApp.TEXT_ERROR, this.translate.instant('prompt-select-hr-letter-acknowledge'), true);
       return;
@@ -99,6 +108,7 @@ export class HrLetterDetailPage extends ScreenKit implements OnInit {
         if (alert) void this.showAlert(alert.title, alert.message, true);
         return;
       }
+      this.acknowledgedNow = true;
       void this.hideLoading();
       this.events.publish(MyApp.RELOAD_HR_LETTERS);
       await this.nav.pop();

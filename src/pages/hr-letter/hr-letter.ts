@@ -3,8 +3,8 @@ import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuB
 import { TranslatePipe } from '@ngx-translate/core';
 import { documentFailureAlert } from '../../app/documents/document-viewing';
 import { HrLetterItem, NO_LETTER_REPORTS, letterNote, parseHrLetters } from '../../app/documents/hr-letters';
-import { FirstUseHint } from '../../app/documents/screen-support';
 import { startYearValue, yearBounds, yearChoices, yearOfValue } from '../../app/documents/years';
+import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
 import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
@@ -33,7 +33,7 @@ export class HrLetterPage extends ScreenKit implements OnInit {
   years: number[] = [];
   readonly note = letterNote;
 
-  private hint?: FirstUseHint;
+  private readonly hint = injectFirstUseHint({ name: 'hrletter', prefix: 'coachHRLetter-', flag: 'HRLETTER_HELP_SHOWN' });
   private readonly loads = new LatestRequest();
 
   ngOnInit(): void {
@@ -42,7 +42,7 @@ export class HrLetterPage extends ScreenKit implements OnInit {
 
   override ionViewWillUnload(): void {
     super.ionViewWillUnload();
-    this.hint?.close();
+    this.hint.dispose();
   }
 
   async ionViewDidLoad(): Promise<void> {
@@ -52,7 +52,6 @@ export class HrLetterPage extends ScreenKit implements OnInit {
     this.years = yearChoices(bounds);
     this.startYear.set(startYearValue(this.param('year')));
     this.listen(MyApp.RELOAD_HR_LETTERS, () => void this.getHRLetters());
-    this.hint = new FirstUseHint('hrletter', 'coachHRLetter-', 'HRLETTER_HELP_SHOWN', this.nav, this.storage);
     await this.hint.readStored();
     await this.getHRLetters();
   }
@@ -82,7 +81,7 @@ export class HrLetterPage extends ScreenKit implements OnInit {
     const outcome = parseHrLetters(parsed);
     switch (outcome.kind) {
       case 'unreadable':
-        void this.showAlert(MyApp.TEXT_ERROR, MyApp.TEXT_ERROR_DOWNLOAD_DATA, true);
+          void this.showAlert(MyApp.TEXT_ERROR, MyApp.TEXT_ERROR_DOWNLOAD_DATA, true);
         return;
       case 'empty-list':
         void this.showAlert(MyApp.TEXT_INFO, NO_LETTER_REPORTS, true);
@@ -94,7 +93,7 @@ export class HrLetterPage extends ScreenKit implements OnInit {
         this.hrList.set(outcome.items);
         break;
     }
-    void this.hint?.showAfterData();
+    this.hint.reveal();
   }
 
   onYearPicked(value: unknown): void {

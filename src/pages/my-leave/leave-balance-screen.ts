@@ -3,10 +3,10 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
-import { FirstUseHint } from '../../app/leave/first-use-hint';
+import { FirstUseHint, HintFlag, injectHintMaker } from '../../app/kit/inject-first-use-hint';
 import { BalanceView, formatFigure } from '../../app/leave/leave-balances';
 import { MyApp } from '../../app/my-app';
-import { coachMarkClasses, coachMarkKey, revealCoachMark } from '../../app/shell/coach-mark';
+import { coachMarkKey } from '../../app/shell/coach-mark';
 import { failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import { parseXml } from '../../app/tovan-service/xml';
@@ -23,6 +23,7 @@ const CB_RETRY = 1;
 export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit, OnDestroy {
   private readonly datePicker = inject(DatePicker);
   private readonly requests = new LatestRequest();
+  private readonly hintOf = injectHintMaker();
   private hint?: FirstUseHint;
   private failedView: BalanceView = 'asOfDate';
   private unsubscribePicker = () => {};
@@ -35,8 +36,7 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
 
   protected abstract readonly hintName: string;
   protected abstract readonly hintPrefix: string;
-  protected abstract isHelpShown(): boolean;
-  protected abstract setHelpShown(): void;
+  protected abstract readonly hintFlag: HintFlag;
   protected abstract fetchYTD(date: string): Promise<string>;
   protected abstract fetchFullYear(): Promise<string>;
   protected abstract build(parsed: unknown, view: BalanceView): G[];
@@ -62,7 +62,7 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
 
   ngOnDestroy(): void {
     this.unsubscribePicker();
-    void this.hint?.close();
+    this.hint?.dispose();
   }
 
   ionViewDidLoad(): void {
@@ -72,17 +72,7 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
     });
     this.unsubscribePicker = () => sub.unsubscribe();
     this.coachMarkKey = coachMarkKey(this.hintPrefix, MyApp.employeeId, MyApp.companyId);
-    this.hint = new FirstUseHint(
-      {
-        read: (k) => this.storage.get(k),
-        write: (k, v) => this.storage.set(k, v),
-        open: () => this.nav.modal('CoachMarkPage', { from: this.hintName }, { cssClass: coachMarkClasses(this.hintName) }),
-        reveal: () => revealCoachMark(this.hintName),
-        isShown: () => this.isHelpShown(),
-        setShown: () => this.setHelpShown(),
-      },
-      this.coachMarkKey,
-    );
+    this.hint = this.hintOf({ name: this.hintName, prefix: this.hintPrefix, flag: this.hintFlag });
     this.hint.start();
     this.rangeType.set('asOfDate');
     void this.getLeaveYTD();
@@ -101,7 +91,7 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
   }
 
   getLeaveYTD(): Promise<void> {
-    void this.hint?.ensureOverlay();
+    this.hint?.open();
     const date = TovanService.formatYYYYMMDD(this.startDate());
     const early = this.early;
     this.early = undefined;
@@ -128,7 +118,7 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
     const parsed = await parseXml(answer).catch(() => null);
     if (view === 'asOfDate') {
       this.groups.set(this.build(parsed, view));
-      void this.hint?.dataShown();
+      this.hint?.reveal();
     } else {
       this.groupsFull.set(this.build(parsed, view));
     }

@@ -25,12 +25,7 @@ export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton
 export class MyLeavePage extends LeaveBalanceScreen<LeaveBalanceGroup> {
   protected readonly hintName = 'leave-balance';
   protected readonly hintPrefix = 'coachLeaveBal-';
-  protected isHelpShown(): boolean {
-    return MyApp.LEAVE_BALANCE_HELP_SHOWN;
-  }
-  protected setHelpShown(): void {
-    MyApp.LEAVE_BALANCE_HELP_SHOWN = true;
-  }
+  protected readonly hintFlag = 'LEAVE_BALANCE_HELP_SHOWN';
   protected fetchYTD(date: string): Promise<string> {
     return this.service.getLeaveSummaryYTD(date);
   }

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, signal } from '@angular/core';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { ClaimRequestLike, DetailParams, LABEL_CHANGE_REQUEST, LeaveRequestLike, actionButton, actionTarget } from '../../app/documents/notification-detail';
@@ -18,7 +19,7 @@ export type NotificationDetailPageParams = DetailParams;
   selector: 'page-notification-detail',
   templateUrl: './notification-detail.html',
   styleUrl: './notification-detail.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonIcon, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationDetailPage extends ScreenKit implements OnInit {

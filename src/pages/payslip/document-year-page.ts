@@ -5,8 +5,9 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonMenu
 import { TranslatePipe } from '@ngx-translate/core';
 import { DocumentEntry, parseDocumentList } from '../../app/documents/document-list';
 import { DOCUMENT_KINDS, DocumentKindName, OneAtATime, documentFailureAlert, viewDocument } from '../../app/documents/document-viewing';
-import { FirstUseHint, HintFlag, injectViewerHost } from '../../app/documents/screen-support';
+import { injectViewerHost } from '../../app/documents/screen-support';
 import { startYearValue, yearBounds, yearChoices, yearOfValue } from '../../app/documents/years';
+import { FirstUseHint, HintFlag, injectHintMaker } from '../../app/kit/inject-first-use-hint';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import type { TovanService } from '../../app/tovan-service/tovan-service';
@@ -59,6 +60,7 @@ export abstract class DocumentYearPage extends ScreenKit implements OnInit {
 
   private readonly viewer = injectViewerHost(this, (service, password, id) => this.config.generate(service, password, id));
   private readonly viewing = new OneAtATime();
+  private readonly hintOf = injectHintMaker();
   private hint?: FirstUseHint;
 
   ngOnInit(): void {
@@ -67,7 +69,7 @@ export abstract class DocumentYearPage extends ScreenKit implements OnInit {
 
   override ionViewWillUnload(): void {
     super.ionViewWillUnload();
-    this.hint?.close();
+    this.hint?.dispose();
   }
 
   async ionViewDidLoad(): Promise<void> {
@@ -78,7 +80,7 @@ export abstract class DocumentYearPage extends ScreenKit implements OnInit {
     this.maxYear = bounds.maxYear;
     this.years = yearChoices(bounds);
     this.startYear.set(startYearValue(this.param('year'), c.yearsBack));
-    this.hint = new FirstUseHint(c.hint.name, c.hint.prefix, c.hint.flag, this.nav, this.storage);
+    this.hint = this.hintOf(c.hint);
     await this.hint.readStored();
     await this.loadList();
   }
@@ -109,7 +111,7 @@ export abstract class DocumentYearPage extends ScreenKit implements OnInit {
     }
     this.entries.set(outcome.items);
     if (outcome.kind === 'empty') void this.showAlert(MyApp.TEXT_INFO, this.config.emptyMessage(), true);
-    void this.hint?.showAfterData();
+    this.hint?.reveal();
   }
 
   /** The View button: the chosen document as a PDF on the device; taps while one runs are ignored. */

@@ -5,6 +5,7 @@ import {
 } from '@ionic/angular/standalone';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { followButtonNames } from '../../app/kit/button-names';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { DeviceCalendarService, DevicePlatform, PushService } from '../../app/platform';
@@ -186,6 +187,8 @@ export class SettingsPage extends ScreenKit implements OnInit {
     const lang = resolveLanguage(code);
     this.selectedLang.set(lang);
     void this.storage.set('appLang', lang);
+    // The buttons of the screens shown now take the new names too.
+    followButtonNames();
     this.language.use(lang);
   }
 }

@@ -22,12 +22,7 @@ defineSegmentButton();
 export class TeamLeavePage extends LeaveBalanceScreen<EmployeeBalanceGroup> {
   protected readonly hintName = 'team-leave-balance';
   protected readonly hintPrefix = 'coachTeamLeaveBal-';
-  protected isHelpShown(): boolean {
-    return MyApp.TEAM_LEAVE_BALANCE_HELP_SHOWN;
-  }
-  protected setHelpShown(): void {
-    MyApp.TEAM_LEAVE_BALANCE_HELP_SHOWN = true;
-  }
+  protected readonly hintFlag = 'TEAM_LEAVE_BALANCE_HELP_SHOWN';
   protected fetchYTD(date: string): Promise<string> {
     return this.service.getTeamLeaveSummaryYTD(date);
   }
