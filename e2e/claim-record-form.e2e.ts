@@ -441,6 +441,32 @@ describe('editing a record', () => {
     await second.context.close();
   });
 
+  it('saves an edited record whose claim type is no longer eligible with its type and stored values; the server decides', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    // The claim form no longer offers the record's type.
+    await page.route('**/Claim/ClaimType/Eligible/**', async (route) => {
+      const answer = await route.fetch();
+      const [head, ...types] = (await answer.text()).split('<ClaimType_Data>');
+      await route.fulfill({ response: answer, body: [head, ...types.filter((t) => !t.includes(CT.transport))].join('<ClaimType_Data>') });
+    });
+    const saved = postedBodies(page, 'Claim/ClaimRecord/Update');
+    const day = sgDay(-1);
+    await openForm(page, { item: { id: DRAFT, claimFormId: CF.general, listType: 5, status: '0' }, claimRecord: taxiRecord(day), fromApply: false });
+    await expect.poll(() => page.locator('page-claim-record-form ion-title').innerText()).toBe('Edit Claim Record');
+    // The choice names no type (its placeholder shows), and none of the type's rows show.
+    expect(await page.locator('#claim-type-select').evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent ?? '')).toBe('Select Claim Type');
+    expect(await page.locator('page-claim-record-form #receipt-no, page-claim-record-form .dyn-row').count()).toBe(0);
+    await typeInto(page, 'remarks', ' and back');
+    await save(page);
+    await expect.poll(() => saved.length).toBe(1);
+    const body = saved[0];
+    expect([element(body, 'ClaimTypeOid'), element(body, 'Oid'), element(body, 'ClaimAmount'), element(body, 'Remarks')]).toEqual([CT.transport, TAXI_RECORD, '23.50', 'Taxi to client and back']);
+    expect([element(body, 'CustomString1'), element(body, 'CustomDate2')]).toEqual(['Client meeting', `${day}T00:00:00`]);
+    // The form closes a second after the server's answer.
+    await expect.poll(() => page.locator('page-claim-record-form').count(), { timeout: 10000 }).toBe(0);
+    await context.close();
+  });
+
   it('the claim types failing to load shows why', async () => {
     const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
     await logInReady(page, USER);

@@ -22,6 +22,7 @@ import { beforeTax, claimRecordBodyItem, commitClaimRecord, copyClaimRecord, new
 import { formCustomFields, hasCustomFieldDefinitions, parseShownDay, readEligibleClaimTypes, shownDay, sortClaimTypesForForm, type CustomFieldDescriptor, type EligibleClaimTypeEntry } from '../../app/claims/claim-types';
 import {
   canFetchExchangeRate,
+  customFieldsToSave,
   effectiveDateFetchesRate,
   exchangeRateReadOnly,
   noClaimType,
@@ -507,10 +508,10 @@ export class ClaimRecordFormPage extends ScreenKit implements OnInit, OnDestroy 
   }
 
   validateForm(): boolean {
-    const type = this.claimTypes.find((t) => t.oid === this.claimRecord.claimType) ?? (this.claimRecordTypeData.oid ? this.claimRecordTypeData : undefined);
+    const eligible = this.claimTypes.find((t) => t.oid === this.claimRecord.claimType);
     const message = recordCheck({
       record: this.claimRecord,
-      type,
+      type: eligible ?? this.claimRecordTypeData,
       form: this.claimFormData,
       submitted: this.submitted,
       customFieldsList: this.customFieldsList,
@@ -520,9 +521,7 @@ export class ClaimRecordFormPage extends ScreenKit implements OnInit, OnDestroy 
       void this.showAlert(MyApp.TEXT_ERROR, message, false);
       return false;
     }
-    const fields: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.submitted)) fields[name] = value === null || value === undefined ? '' : xmlSafe(String(value));
-    this.claimRecord.customFields = fields;
+    this.claimRecord.customFields = customFieldsToSave(this.claimRecord.customFields, this.submitted, eligible !== undefined);
     return true;
   }
 
