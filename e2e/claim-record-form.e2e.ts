@@ -133,6 +133,28 @@ describe('adding claim records', () => {
     await context.close();
   });
 
+  it('reads amounts typed or pasted in the digits of other scripts as the digits 0-9, on the form and in the body', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    const saved = postedBodies(page, 'Claim/ClaimRecord/Update');
+    await openForm(page, { item: { id: DRAFT, claimFormId: CF.general, listType: 5, status: '0' }, fromApply: false });
+    await pickType(page, 'Meals & Entertainment');
+    await fieldsReady(page, ['CustomDecimal1']);
+    await typeInto(page, 'receipt-no', 'M-7');
+    // Typed key by key (Arabic-Indic, with the Arabic decimal separator), and pasted without a key release
+    // (Eastern Arabic-Indic and full-width).
+    await typeInto(page, 'claim-amount', '١٢٫٥');
+    await page.locator('#tax-amount input').fill('۱٫۲۵');
+    await page.locator('#service-charge input').fill('０．５');
+    await page.locator('#CustomDecimal1 input').fill('３');
+    await expect.poll(() => Promise.all(['claim-amount', 'tax-amount', 'service-charge', 'CustomDecimal1'].map((id) => valueOf(page, id)))).toEqual(['12.5', '1.25', '0.5', '3']);
+    await expect.poll(() => page.locator('.before-tax').innerText()).toBe('11.25');
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await save(page);
+    await expect.poll(() => saved.length).toBe(1);
+    expect(['ClaimAmount', 'TaxAmount', 'ServiceCharge', 'CustomDecimal1'].map((name) => element(saved[0], name))).toEqual(['12.5', '1.25', '0.5', '3']);
+    await context.close();
+  });
+
   it('a chosen option sets its rate field; frequencies keep two decimals; a time is asked for where the type has times', async () => {
     const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
     const saved = postedBodies(page, 'Claim/ClaimRecord/Update');

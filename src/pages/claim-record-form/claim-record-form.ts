@@ -38,7 +38,7 @@ import { MyApp } from '../../app/my-app';
 import { parseClaimResponse } from '../../app/tovan-service/claim-list';
 import { getCurrencyList, type CurrencyEntry } from '../../app/tovan-service/currencies';
 import { formatToTimezone, formatYYYYMMDD, toDate } from '../../app/tovan-service/dates';
-import { claimPendingApproval, shortestText } from '../../app/tovan-service/numbers';
+import { asciiDigits, claimPendingApproval, shortestText } from '../../app/tovan-service/numbers';
 import type { ClaimRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
 import { ControlsService, DynamicFormModule, showValue, type ControlBase } from '../../common/forms';
@@ -465,8 +465,12 @@ export class ClaimRecordFormPage extends ScreenKit implements OnInit, OnDestroy 
 
   // ------------------------------------------------------------------ amounts
 
+  /** An amount or rate as it is typed; digits of any script are held (and shown) as the digits 0-9. */
   onAmountInput(field: AmountField, event: Event): void {
-    this.claimRecord[AMOUNT_FIELDS[field]] = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    const typed = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    const value = asciiDigits(typed);
+    if (value !== typed) showValue(event.target as Element, value);
+    this.claimRecord[AMOUNT_FIELDS[field]] = value;
     if (field === 'claim' || field === 'tax') this.onTaxAmountChange();
   }
 
