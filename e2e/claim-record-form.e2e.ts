@@ -244,6 +244,35 @@ describe('records in another currency', () => {
     await context.close();
   });
 
+  it('the first record of a new overseas request: its rate field, the only one of that id, shows the rate of each currency picked', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    await logInReady(page, USER);
+    await openScreen(page, 'ApplyClaimPage');
+    await waitForScreen(page, 'page-apply-claim');
+    await choose(page, 'claim-form-select', 'Overseas Travel');
+    await page.locator('page-apply-claim .country-select button.ss-field').click();
+    await page.locator('ion-modal.show-modal .ss-search input').fill('malaysia');
+    await page.locator('ion-modal.show-modal .ss-item', { hasText: 'Malaysia' }).click();
+    await expect.poll(() => page.locator('page-apply-claim .exchange-rate-row input').inputValue()).toBe('0.29');
+    await page.locator('page-apply-claim .next-button').click();
+    // The claim detail opens the record form for the first record at once; the request form stays beneath.
+    await waitForScreen(page, 'page-claim-record-form');
+    await pickType(page, 'Meals & Entertainment');
+    await expect.poll(() => page.locator('page-claim-record-form .currency-select .ss-value').innerText()).toBe('Malaysian Ringgit');
+    for (const [search, name, rate] of [
+      ['singapore', 'Singapore Dollar', '1.00'],
+      ['dollar', 'US Dollar', '1.35'],
+    ]) {
+      await page.locator('page-claim-record-form .currency-select button.ss-field').click();
+      await page.locator('ion-modal.show-modal .ss-search input').fill(search);
+      await page.locator('ion-modal.show-modal .ss-item', { hasText: name }).click();
+      await expect.poll(() => page.locator('page-claim-record-form .currency-select .ss-value').innerText()).toBe(name);
+      await expect.poll(() => valueOf(page, 'exchange-rate')).toBe(rate);
+    }
+    expect(await page.locator('[id="exchange-rate"]').evaluateAll((els) => els.map((e) => e.closest('.ion-page')?.tagName.toLowerCase()))).toEqual(['page-claim-record-form']);
+    await context.close();
+  });
+
   it('a rate answer that arrives after a newer one changes nothing', async () => {
     const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
     const fromDate = new Date(`${sgDay(-20)}T00:00:00${TOKYO}`);
