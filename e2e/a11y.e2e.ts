@@ -2,6 +2,7 @@
 // in SCREENS: its name and how to get there.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { CF, sid } from '../demo-server/company';
 import { accessibilityViolations, expectAccessible } from './a11y';
 import { closeBrowser, openApp } from './browser';
 import { doublesInitScript, openScreen } from './device-doubles';
@@ -128,6 +129,24 @@ const SCREENS: [name: string, open: Open][] = [
   ['claim balance', screen('alice', 'ClaimSummaryPage', 'page-claim-summary')],
   ['claim status', screen('alice', 'ClaimApplicationStatusPage', 'page-claim-application-status')],
   ['apply claim', screen('alice', 'ApplyClaimPage', 'page-apply-claim')],
+  ['claim record form with a claim type and a currency chosen', as('alice', async (page) => {
+    // Alice's overseas request sent back for a change, as its claim detail opens a new record for it.
+    const item = { id: sid(0xcc, 3), claimFormId: CF.overseas, listType: 0, status: '20', fromDate: new Date(Date.now() - 20 * 86400000) };
+    await openScreen(page, 'ClaimRecordFormPage', { item });
+    await waitForScreen(page, 'page-claim-record-form');
+    await settled(page);
+    const types = page.locator('ion-alert.select-alert');
+    await types.waitFor({ state: 'visible' });
+    await types.locator('button.alert-radio-button', { hasText: 'Meals & Entertainment' }).click();
+    await types.locator('.alert-button-group button').last().click();
+    await types.waitFor({ state: 'detached' });
+    await page.locator('page-claim-record-form .currency-select button.ss-field').click();
+    await page.locator('ion-modal.show-modal .ss-search input').fill('dollar');
+    await page.locator('ion-modal.show-modal .ss-item', { hasText: 'US Dollar' }).click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('page-claim-record-form .currency-select .ss-value').innerText()).toBe('US Dollar');
+    await settled(page);
+  })],
   ['claims awaiting the approver', screen('clara', 'ClaimForMyActionSamplePage', 'page-claim-for-my-action-sample')],
   ['payslips', screen('alice', 'PayslipPage', 'page-payslip')],
   ['tax reports', screen('alice', 'TaxPage', 'page-tax')],

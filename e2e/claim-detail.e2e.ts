@@ -19,7 +19,7 @@ import { dismissHint } from './claim-helpers';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
 import { busCount, publishEvent, doublesInitScript, openScreen, goOffline, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
 import { typeInto } from './claim-form-helpers';
-import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, logInReady, tapAlertButton, tapBesideAlert, waitForScreen } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
 const ALICE = DEMO_USERS.employee;
@@ -316,6 +316,35 @@ describe('applicant', () => {
     await waitForScreen(page, 'page-claim-application-status');
     const records = (await applicantItem(ALICE, 'draft')).claimRecords as { ClaimRecord_Data?: unknown[] };
     expect(records.ClaimRecord_Data).toHaveLength(1);
+  });
+
+  it.each([
+    ['a withdraw', 'pendingApproval', 'Claim request has been withdrawn', async (page: Page) => {
+      await tap(page, 'ion-footer .btn-withdraw');
+      await answer(page, { message: 'Do you really want to withdraw this claim request?' }, 'OK');
+    }],
+    ['a cancel', 'draft', 'Claim request has been cancelled.', async (page: Page) => {
+      await tap(page, 'ion-footer .btn-cancel');
+      await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'OK');
+    }],
+    ['a record delete', 'draft', 'Claim record has been deleted.', async (page: Page) => {
+      await slide(page, '.record-row', '.opt-delete');
+      await answer(page, { message: 'Do you really want to delete this record?' }, 'OK');
+    }],
+    ['a submit', 'draft', 'Claim request has been submitted for approval.', async (page: Page) => {
+      await tap(page, 'ion-footer .btn-submit');
+      await answer(page, { message: 'Do you have attachments to upload?' }, 'No');
+      await answer(page, { message: 'Do you really want to submit this claim request?' }, 'OK');
+    }],
+  ] as const)('after %s, a tap beside the Info leaves the request for the claim status list, as OK does', async (_action, list, info, act) => {
+    const item = await applicantItem(ALICE, list);
+    const page = await signedIn(ALICE);
+    await open(page, { item, pendingApproval: list === 'pendingApproval' });
+    await act(page);
+    expect(await alertShown(page)).toMatchObject({ header: 'Info', message: info, buttons: ['Ok'] });
+    await tapBesideAlert(page);
+    await backAtStatusList(page);
+    expect(await page.locator(TAG).count()).toBe(0);
   });
 
   it('reports a failed load without a body, and an action offline', async () => {

@@ -141,7 +141,7 @@ describe('the claim request form', () => {
     await openApplyClaim(page);
     await choose(page, 'claim-form-select', 'Overseas Travel');
     await page.locator('page-apply-claim .from-date-row').waitFor();
-    expect(await valueOf(page, 'exchange-rate')).toBe('1.00');
+    expect(await valueOf(page, 'request-exchange-rate')).toBe('1.00');
     await page.locator('page-apply-claim .next-button').click();
     expect((await closeAlert(page)).message).toBe('Please select a country');
 
@@ -151,15 +151,15 @@ describe('the claim request form', () => {
       ['1.000', '1'],
       ['1a', '1'],
     ]) {
-      await page.locator('#exchange-rate input').fill('');
-      await typeInto(page, 'exchange-rate', typed);
-      await expect.poll(() => valueOf(page, 'exchange-rate')).toBe(shown);
+      await page.locator('#request-exchange-rate input').fill('');
+      await typeInto(page, 'request-exchange-rate', typed);
+      await expect.poll(() => valueOf(page, 'request-exchange-rate')).toBe(shown);
     }
-    await page.locator('#exchange-rate input').fill('');
-    await typeInto(page, 'exchange-rate', 'x');
+    await page.locator('#request-exchange-rate input').fill('');
+    await typeInto(page, 'request-exchange-rate', 'x');
     const inputError = await closeAlert(page);
     expect([inputError.header, inputError.message]).toEqual(['Input Error', 'Please enter valid numeric value.']);
-    await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('0.00');
+    await expect.poll(() => valueOf(page, 'request-exchange-rate')).toBe('0.00');
 
     const mark = await logMark();
     await page.locator('page-apply-claim .country-select button.ss-field').click();
@@ -170,20 +170,20 @@ describe('the claim request form', () => {
     await list.locator('.ss-item').first().click();
     await list.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('page-apply-claim .country-select .ss-value').innerText()).toBe('Japan');
-    await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('0.0091');
+    await expect.poll(() => valueOf(page, 'request-exchange-rate')).toBe('0.0091');
     const rateCalls = await requestsSince('getClaimRequestExchangeRate', mark);
     expect(rateCalls).toHaveLength(1);
     expect(rateCalls[0].path).toContain('Country=JP');
 
     // A typed rate of zero is refused before anything is sent.
-    await page.locator('#exchange-rate input').fill('');
-    await typeInto(page, 'exchange-rate', '0');
+    await page.locator('#request-exchange-rate input').fill('');
+    await typeInto(page, 'request-exchange-rate', '0');
     await page.locator('page-apply-claim .next-button').click();
     expect((await closeAlert(page)).message).toBe('Please enter an exchange rate above zero');
     expect(drafts).toHaveLength(0);
 
-    await page.locator('#exchange-rate input').fill('');
-    await typeInto(page, 'exchange-rate', '0.5');
+    await page.locator('#request-exchange-rate input').fill('');
+    await typeInto(page, 'request-exchange-rate', '0.5');
     const shownFrom = await page.locator('page-apply-claim .from-date').innerText();
     await page.locator('page-apply-claim .next-button').click();
     await waitForScreen(page, 'page-claim-detail');
@@ -239,7 +239,7 @@ describe('the claim request form', () => {
     expect(await page.locator('page-apply-claim .from-date').innerText()).toBe(shown(from));
     expect(await page.locator('page-apply-claim .to-date').innerText()).toBe(shown(to));
     expect(await page.locator('page-apply-claim .country-select .ss-value').innerText()).toBe('Malaysia');
-    expect(await valueOf(page, 'exchange-rate')).toBe('0.29');
+    expect(await valueOf(page, 'request-exchange-rate')).toBe('0.29');
     await page.waitForTimeout(1200);
     expect(await requestsSince('getClaimRequestExchangeRate', mark)).toHaveLength(0);
     await page.locator('page-apply-claim .next-button').click();

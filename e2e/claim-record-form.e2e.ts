@@ -133,6 +133,28 @@ describe('adding claim records', () => {
     await context.close();
   });
 
+  it('reads amounts typed or pasted in the digits of other scripts as the digits 0-9, on the form and in the body', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    const saved = postedBodies(page, 'Claim/ClaimRecord/Update');
+    await openForm(page, { item: { id: DRAFT, claimFormId: CF.general, listType: 5, status: '0' }, fromApply: false });
+    await pickType(page, 'Meals & Entertainment');
+    await fieldsReady(page, ['CustomDecimal1']);
+    await typeInto(page, 'receipt-no', 'M-7');
+    // Typed key by key (Arabic-Indic, with the Arabic decimal separator), and pasted without a key release
+    // (Eastern Arabic-Indic and full-width).
+    await typeInto(page, 'claim-amount', '١٢٫٥');
+    await page.locator('#tax-amount input').fill('۱٫۲۵');
+    await page.locator('#service-charge input').fill('０．５');
+    await page.locator('#CustomDecimal1 input').fill('３');
+    await expect.poll(() => Promise.all(['claim-amount', 'tax-amount', 'service-charge', 'CustomDecimal1'].map((id) => valueOf(page, id)))).toEqual(['12.5', '1.25', '0.5', '3']);
+    await expect.poll(() => page.locator('.before-tax').innerText()).toBe('11.25');
+    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    await save(page);
+    await expect.poll(() => saved.length).toBe(1);
+    expect(['ClaimAmount', 'TaxAmount', 'ServiceCharge', 'CustomDecimal1'].map((name) => element(saved[0], name))).toEqual(['12.5', '1.25', '0.5', '3']);
+    await context.close();
+  });
+
   it('a chosen option sets its rate field; frequencies keep two decimals; a time is asked for where the type has times', async () => {
     const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
     const saved = postedBodies(page, 'Claim/ClaimRecord/Update');
@@ -219,6 +241,35 @@ describe('records in another currency', () => {
     await save(page);
     await expect.poll(() => saved.length).toBe(1);
     expect([element(saved[0], 'Currency'), element(saved[0], 'ExchangeRate'), element(saved[0], 'TaxAmount'), element(saved[0], 'CustomRate6')]).toEqual(['JPY', '0.0091', '15', '120']);
+    await context.close();
+  });
+
+  it('the first record of a new overseas request: its rate field, the only one of that id, shows the rate of each currency picked', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    await logInReady(page, USER);
+    await openScreen(page, 'ApplyClaimPage');
+    await waitForScreen(page, 'page-apply-claim');
+    await choose(page, 'claim-form-select', 'Overseas Travel');
+    await page.locator('page-apply-claim .country-select button.ss-field').click();
+    await page.locator('ion-modal.show-modal .ss-search input').fill('malaysia');
+    await page.locator('ion-modal.show-modal .ss-item', { hasText: 'Malaysia' }).click();
+    await expect.poll(() => page.locator('page-apply-claim .exchange-rate-row input').inputValue()).toBe('0.29');
+    await page.locator('page-apply-claim .next-button').click();
+    // The claim detail opens the record form for the first record at once; the request form stays beneath.
+    await waitForScreen(page, 'page-claim-record-form');
+    await pickType(page, 'Meals & Entertainment');
+    await expect.poll(() => page.locator('page-claim-record-form .currency-select .ss-value').innerText()).toBe('Malaysian Ringgit');
+    for (const [search, name, rate] of [
+      ['singapore', 'Singapore Dollar', '1.00'],
+      ['dollar', 'US Dollar', '1.35'],
+    ]) {
+      await page.locator('page-claim-record-form .currency-select button.ss-field').click();
+      await page.locator('ion-modal.show-modal .ss-search input').fill(search);
+      await page.locator('ion-modal.show-modal .ss-item', { hasText: name }).click();
+      await expect.poll(() => page.locator('page-claim-record-form .currency-select .ss-value').innerText()).toBe(name);
+      await expect.poll(() => valueOf(page, 'exchange-rate')).toBe(rate);
+    }
+    expect(await page.locator('[id="exchange-rate"]').evaluateAll((els) => els.map((e) => e.closest('.ion-page')?.tagName.toLowerCase()))).toEqual(['page-claim-record-form']);
     await context.close();
   });
 
@@ -439,6 +490,32 @@ describe('editing a record', () => {
     expect([refused.header, refused.message]).toEqual(['Error', 'The claim request is no longer open for changes.']);
     await expect.poll(() => p2.locator('page-claim-record-form').count()).toBe(0);
     await second.context.close();
+  });
+
+  it('saves an edited record whose claim type is no longer eligible with its type and stored values; the server decides', async () => {
+    const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
+    // The claim form no longer offers the record's type.
+    await page.route('**/Claim/ClaimType/Eligible/**', async (route) => {
+      const answer = await route.fetch();
+      const [head, ...types] = (await answer.text()).split('<ClaimType_Data>');
+      await route.fulfill({ response: answer, body: [head, ...types.filter((t) => !t.includes(CT.transport))].join('<ClaimType_Data>') });
+    });
+    const saved = postedBodies(page, 'Claim/ClaimRecord/Update');
+    const day = sgDay(-1);
+    await openForm(page, { item: { id: DRAFT, claimFormId: CF.general, listType: 5, status: '0' }, claimRecord: taxiRecord(day), fromApply: false });
+    await expect.poll(() => page.locator('page-claim-record-form ion-title').innerText()).toBe('Edit Claim Record');
+    // The choice names no type (its placeholder shows), and none of the type's rows show.
+    expect(await page.locator('#claim-type-select').evaluate((el) => el.shadowRoot?.querySelector('.select-text')?.textContent ?? '')).toBe('Select Claim Type');
+    expect(await page.locator('page-claim-record-form #receipt-no, page-claim-record-form .dyn-row').count()).toBe(0);
+    await typeInto(page, 'remarks', ' and back');
+    await save(page);
+    await expect.poll(() => saved.length).toBe(1);
+    const body = saved[0];
+    expect([element(body, 'ClaimTypeOid'), element(body, 'Oid'), element(body, 'ClaimAmount'), element(body, 'Remarks')]).toEqual([CT.transport, TAXI_RECORD, '23.50', 'Taxi to client and back']);
+    expect([element(body, 'CustomString1'), element(body, 'CustomDate2')]).toEqual(['Client meeting', `${day}T00:00:00`]);
+    // The form closes a second after the server's answer.
+    await expect.poll(() => page.locator('page-claim-record-form').count(), { timeout: 10000 }).toBe(0);
+    await context.close();
   });
 
   it('the claim types failing to load shows why', async () => {

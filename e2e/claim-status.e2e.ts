@@ -17,9 +17,12 @@ const SCREEN = 'page-claim-application-status';
 const PHONE = doublesInitScript({ platform: 'android', push: { subscribed: true, userId: 'player-claims' } });
 
 /** Signs alice in (every test on a fresh demo company) and opens her claim status from the side menu. */
-async function openStatus(options: { zone?: string; hint?: 'dismiss' | 'keep'; reset?: boolean } = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openStatus(
+  options: { zone?: string; hint?: 'dismiss' | 'keep'; reset?: boolean; before?: (page: Page) => Promise<void> } = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
   if (options.reset !== false) await resetDemo(baseUrl());
   const { context, page } = await openApp({ initScript: PHONE, timezoneId: options.zone });
+  await options.before?.(page);
   await logInReady(page, 'alice');
   await openMenu(page);
   const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ClaimApplicationStatusPage"]');
@@ -213,6 +216,34 @@ describe('claim status lists', () => {
     // pending-approval header goes.
     await expect.poll(() => headers(page)).toEqual(['Change Request(s) 1', 'Approved 1', 'Partial Approval 1', 'Rejected 1', 'Draft 1']);
     expect(await requestsSince(mark, 'alice', 'withdrawClaimRequest')).toEqual([`Claim/ClaimRequest/Withdraw/${CLAIMS.alicePending}`]);
+    await close();
+  });
+
+  it('Edit on a request pending approval shows why it cannot be edited, 500 ms after the tap, and opens nothing', async () => {
+    // The server lists the draft while it is already pending approval (sent from another phone meanwhile).
+    const { page, close } = await openStatus({
+      before: (p) =>
+        p.route('**/Claim/ClaimRequest/Draft', async (route) => {
+          const answer = await route.fetch();
+          await route.fulfill({ response: answer, body: (await answer.text()).replace(/<ClaimRequestStatus>0</g, '<ClaimRequestStatus>10<') });
+        }),
+    });
+    await openGroup(page, 5);
+    await slideLeft(page, group(page, 5).locator('.claim-row'));
+    await page.evaluate(() => {
+      const w = window as unknown as { editTapped?: number; alertShown?: number };
+      document.addEventListener('click', () => (w.editTapped ??= performance.now()), { capture: true });
+      document.addEventListener('ionAlertWillPresent', () => (w.alertShown ??= performance.now()));
+    });
+    await group(page, 5).locator('.option-edit').click();
+    expect(await alertShown(page)).toEqual({ header: 'Pending Approval', message: 'This application is pending approval', buttons: ['Cancel', 'Ok'] });
+    const waited = await page.evaluate(() => {
+      const w = window as unknown as { editTapped: number; alertShown: number };
+      return w.alertShown - w.editTapped;
+    });
+    expect(waited).toBeGreaterThanOrEqual(480);
+    await tapAlertButton(page, 'Ok');
+    expect(await stackTags(page)).toEqual([SCREEN]);
     await close();
   });
 

@@ -105,6 +105,13 @@ export async function tapAlertButton(page: Page, caption: string): Promise<void>
   await alert.waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 }
 
+/** Taps the dimmed page beside the open alert and waits until the alert has gone. */
+export async function tapBesideAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await alert.waitFor({ state: 'detached', timeout: 5000 });
+}
+
 export async function alertCount(page: Page): Promise<number> {
   return page.locator('ion-alert:not(.overlay-hidden)').count();
 }

@@ -4,6 +4,7 @@ import { IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, Ion
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS, helpUrl } from './config';
 import { Events } from './events';
+import { kitAlert } from './kit/alert-options';
 import { KitService } from './kit/kit.service';
 import { MyApp, PushOpenResult } from './my-app';
 import { NavService } from './nav/nav.service';
@@ -150,10 +151,9 @@ export class MyAppComponent implements AfterViewInit {
     return this.kit.hideLoading();
   }
 
+  /** The kit's message alert; OK (and a tap beside an information alert) runs the follow-up, Cancel nothing. */
   showAlert(title: string, subTitle: string, info = false, callback = 0): Promise<HTMLIonAlertElement> {
-    const ok = { text: MyApp.TEXT_OK, role: 'cancel', handler: () => this.runCallback(callback) };
-    const cancel = { text: MyApp.TEXT_CANCEL, role: 'cancel' };
-    return this.kit.alert({ title, message: subTitle || undefined, buttons: info ? [ok] : [cancel, ok] });
+    return this.kit.alert(kitAlert({ title, message: subTitle || undefined, info, onOk: () => this.runCallback(callback) }));
   }
 
   runCallback(callback: number): void {

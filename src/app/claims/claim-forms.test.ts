@@ -4,7 +4,7 @@ import { parseXmlSync } from '../tovan-service/xml';
 import { applyCheck, claimFailureAlert, cutText, isProcessingError, isPositiveRate, typedNumber, xmlSafe } from './claim-form-rules';
 import { newClaimRecord } from './claim-record';
 import { customFieldNumber, detailCustomFields, formCustomFields, readEligibleClaimTypes, sortClaimTypesForForm } from './claim-types';
-import { noClaimType, readExchangeRateAnswer, recordCheck, tiedRates } from './record-form-rules';
+import { customFieldsToSave, noClaimType, readExchangeRateAnswer, recordCheck, tiedRates } from './record-form-rules';
 
 const XSI = 'xmlns:i="http://www.w3.org/2001/XMLSchema-instance"';
 const nil = (name: string) => `<${name} i:nil="true"/>`;
@@ -112,7 +112,7 @@ describe('record form rules', () => {
     const t = (key: string) => ({ 'please-enter-remarks': 'R', 'please-enter-receipt-no': 'N', 'please-enter-from-to-date-time': 'T', 'is-required': 'is required', 'please-enter-valid-exchange-rate': 'X' })[key] ?? key;
     const check = (over: Partial<typeof record>, submitted: Record<string, unknown> = {}, form = {}) =>
       recordCheck({ record: { ...record, ...over }, type, form, submitted, customFieldsList: { CustomRate1: { title: 'Rate', required: true }, CustomString2: { title: 'Purpose', required: true } }, translate: t });
-    expect(recordCheck({ record: newClaimRecord(), type: undefined, form: {}, submitted: {}, customFieldsList: {}, translate: t })).toBe(MyApp.TEXT_SELECT_CLAIM_TYPE);
+    expect(recordCheck({ record: newClaimRecord(), type: noClaimType(), form: {}, submitted: {}, customFieldsList: {}, translate: t })).toBe(MyApp.TEXT_SELECT_CLAIM_TYPE);
     expect(check({})).toBe('R');
     expect(check({ remarks: 'r' })).toBe('N');
     expect(check({ remarks: 'r', receiptNo: 'n', fromTime: '09:00' })).toBe('T');
@@ -122,6 +122,26 @@ describe('record form rules', () => {
     expect(check(filled, { CustomRate1: '1', CustomString2: 'x' })).toBeUndefined();
     for (const rate of ['0', '', '-1', '.00', 'abc']) expect(check({ ...filled, exchangeRate: rate }, {}, { forOverseasTravel: true, claimExchangeRateType: 2 })).toBe('X');
     expect(check({ ...filled, exchangeRate: '0' }, {}, { forOverseasTravel: false, claimExchangeRateType: 2 })).toBeUndefined();
+  });
+
+  it('saves a record whose claim type is no longer eligible: it has a type, checked against the type data the form holds', () => {
+    const gone = { ...newClaimRecord(), claimType: 'no-longer-eligible', remarks: '' };
+    const check = (type: ReturnType<typeof noClaimType>) => recordCheck({ record: gone, type, form: {}, submitted: {}, customFieldsList: {}, translate: (k) => k });
+    // No type data yet (the record was just taken over): nothing is asked for.
+    expect(check(noClaimType())).toBeUndefined();
+    // The type data held before still asks for what it asks for.
+    expect(check({ ...noClaimType(), oid: 'earlier', remarksMandatory: true })).toBe('please-enter-remarks');
+  });
+
+  it.each([
+    // the record's type eligible, what the form holds, what goes out
+    [true, { CustomString1: 'New\u0001 text', CustomDecimal2: 3, CustomOption1: null }, { CustomString1: 'New text', CustomDecimal2: '3', CustomOption1: '' }],
+    [true, {}, {}],
+    // Not eligible: the form showed none of the type's fields, so the stored values stay.
+    [false, {}, { CustomString1: 'Client meeting', CustomDate2: '2024-03-05T00:00:00' }],
+  ])('custom fields a save sends (type eligible: %s)', (eligible, submitted, sent) => {
+    const stored = { CustomString1: 'Client meeting', CustomDate2: '2024-03-05T00:00:00' };
+    expect(customFieldsToSave(stored, submitted, eligible)).toEqual(sent);
   });
 });
 

@@ -6,7 +6,7 @@ import type { ClaimFormEntry } from '../dashboard/summary';
 import { MyApp } from '../my-app';
 import { getCurrencyDataByCode, type CurrencyEntry } from '../tovan-service/currencies';
 import { dataIsNil, readNumber, textOf } from '../tovan-service/numbers';
-import { isCorporateRate, isPositiveRate } from './claim-form-rules';
+import { isCorporateRate, isPositiveRate, xmlSafe } from './claim-form-rules';
 import { rateTypeOf, shownExchangeRate, type ClaimRecordItem } from './claim-record';
 import type { EligibleClaimTypeEntry } from './claim-types';
 
@@ -59,16 +59,24 @@ function isMissing(value: unknown): boolean {
 
 export interface RecordCheck {
   record: ClaimRecordItem;
-  type: EligibleClaimTypeEntry | undefined;
+  /**
+   * The claim type data the form holds: the chosen type's, or, for a record whose type is no longer eligible, the
+   * data it held before (no type's at first).
+   */
+  type: EligibleClaimTypeEntry;
   form: Partial<ClaimFormEntry>;
   submitted: Record<string, unknown>;
   customFieldsList: Record<string, { title: string; required: boolean }>;
   translate: (key: string) => string;
 }
 
-/** The first failing check before a save, as the message to show; undefined when every check passes. */
+/**
+ * The first failing check before a save, as the message to show; undefined when every check passes. A record whose
+ * claim type is no longer eligible still has a type: it is checked against the type data the form holds, and the
+ * server decides.
+ */
 export function recordCheck(c: RecordCheck): string | undefined {
-  if (!c.record.claimType || !c.type) return MyApp.TEXT_SELECT_CLAIM_TYPE;
+  if (!c.record.claimType) return MyApp.TEXT_SELECT_CLAIM_TYPE;
   if (c.type.remarksMandatory && !c.record.remarks) return c.translate('please-enter-remarks');
   if (c.type.hasReceipt && !c.record.receiptNo) return c.translate('please-enter-receipt-no');
   if (c.type.hasTime && (!c.record.fromTime || !c.record.toTime)) return c.translate('please-enter-from-to-date-time');
@@ -132,4 +140,15 @@ export function readExchangeRateAnswer(parsed: unknown): ExchangeRateAnswer | un
   const currencyValue = first('Currency');
   const currency = dataIsNil(currencyValue) ? undefined : textOf(currencyValue);
   return { customRates, exchangeRate, currency, currencyEntry: currency ? getCurrencyDataByCode(currency) : undefined };
+}
+
+/**
+ * The custom-field values a save sends, each made XML-safe: the form's; but for a record whose claim type is not
+ * among the eligible ones the form shows none of its fields, so the record's own values go out untouched.
+ */
+export function customFieldsToSave(stored: Record<string, string>, submitted: Record<string, unknown>, typeEligible: boolean): Record<string, string> {
+  const source = typeEligible ? submitted : stored;
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source)) fields[name] = value === null || value === undefined ? '' : xmlSafe(String(value));
+  return fields;
 }

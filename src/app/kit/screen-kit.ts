@@ -7,6 +7,7 @@ import { NavService } from '../nav/nav.service';
 import { Storage } from '../storage/storage';
 import { SERVER_CLIENT } from '../tovan-service/client';
 import { parseXml } from '../tovan-service/xml';
+import { kitAlert, type KitAlert } from './alert-options';
 import { failureAlert } from './failure-alert';
 import { LatestRequest } from './latest-request';
 import { DEFAULT_LOADING_DURATION, DEFAULT_LOADING_TEXT, KitService, ToastOptions } from './kit.service';
@@ -17,8 +18,10 @@ export interface ScreenAlertOptions {
   okText?: string;
   /** Caption of the Cancel button (default MyApp.TEXT_CANCEL). */
   cancelText?: string;
-  /** Follow-up run by Cancel, if any. */
+  /** Follow-up run by Cancel (and by a tap outside a confirmation), marked no: `runCallback(cancelCallback, 0)`. */
   cancelCallback?: number;
+  /** Milliseconds before the alert opens; it does not open once the screen has gone. */
+  delay?: number;
 }
 
 /**
@@ -36,6 +39,8 @@ export abstract class ScreenKit extends NavPage {
   protected readonly translate = inject(TranslateService);
   protected readonly platform = inject(Platform);
   private readonly subscriptions = new SubscriptionSet();
+  /** The screen has left the stack for good. */
+  private gone = false;
 
   /** Back-button text of the title bar: the translation of `back` on iOS, the framework's default elsewhere. */
   readonly backButtonText = signal<string | undefined>(undefined);
@@ -47,7 +52,10 @@ export abstract class ScreenKit extends NavPage {
   constructor() {
     super();
     // The screen stack destroys a screen when it leaves it for good: that is its unload.
-    inject(DestroyRef).onDestroy(() => this.ionViewWillUnload());
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.ionViewWillUnload();
+    });
   }
 
   /** The screen's unload: drops its bus subscriptions. Screens that override it call super. */
@@ -70,26 +78,41 @@ export abstract class ScreenKit extends NavPage {
 
   /**
    * An information alert (`info` true: one OK) or a confirmation (Cancel and OK). Every button closes the loading
-   * indicator; OK then runs `runCallback(callback)`. A tap outside does what the alert's gentlest button does: OK
-   * of an information alert (its follow-up runs), Cancel of a confirmation.
+   * indicator; OK then runs `runCallback(callback, 1)`, Cancel the `cancelCallback` follow-up if one is given. A tap
+   * outside does what the alert's gentlest button does: OK of an information alert (its follow-up runs), Cancel of a
+   * confirmation. Every alert of a screen goes through here (or `showPrompt`), so every alert keeps these rules.
+   * Resolves with the alert once it is on screen; undefined when a delayed alert was not opened.
    */
-  showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement> {
-    const ok = {
-      text: options.okText ?? MyApp.TEXT_OK,
-      handler: () => {
-        void this.hideLoading();
-        this.runCallback(callback);
-      },
-    };
-    const cancel = {
-      text: options.cancelText ?? MyApp.TEXT_CANCEL,
-      role: 'cancel',
-      handler: () => {
-        void this.hideLoading();
-        if (options.cancelCallback !== undefined) this.runCallback(options.cancelCallback);
-      },
-    };
-    return this.kit.alert({ title, message: subTitle, buttons: info ? [ok] : [cancel, ok], onDismiss: info ? ok.handler : cancel.handler });
+  async showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
+    if (options.delay) {
+      await new Promise((resolve) => setTimeout(resolve, options.delay));
+      if (this.gone) return undefined;
+    }
+    return this.kit.alert(
+      kitAlert({
+        title,
+        message: subTitle,
+        info,
+        okText: options.okText,
+        cancelText: options.cancelText,
+        onOk: () => {
+          void this.hideLoading();
+          this.runCallback(callback, 1);
+        },
+        onCancel: () => {
+          void this.hideLoading();
+          if (options.cancelCallback !== undefined) this.runCallback(options.cancelCallback, 0);
+        },
+      }),
+    );
+  }
+
+  /**
+   * An alert that asks for a choice (radio buttons) or a text (text fields), with Cancel and OK; a tap outside does
+   * what Cancel does. It leaves the loading indicator alone.
+   */
+  showPrompt(options: Omit<KitAlert, 'info'>): Promise<HTMLIonAlertElement> {
+    return this.kit.alert(kitAlert(options));
   }
 
   /**
@@ -124,8 +147,8 @@ export abstract class ScreenKit extends NavPage {
     return parseXml(answer).catch(() => null);
   }
 
-  /** The screen's follow-up actions, by number. */
-  runCallback(_callback: number): void {}
+  /** The screen's follow-up actions, by number; `type` 1 from an OK, 0 from a Cancel. */
+  runCallback(_callback: number, _type = 1): void {}
 
   showToast(message: string, options?: ToastOptions): Promise<HTMLIonToastElement> {
     return this.kit.toast(message, options);

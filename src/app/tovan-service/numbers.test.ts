@@ -14,6 +14,7 @@ import {
   toFixed,
   toTwoDecimals,
   validateNumericInput,
+  asciiDigits,
 } from './numbers';
 
 describe('dataIsNil', () => {
@@ -160,6 +161,32 @@ describe('validateNumericInput', () => {
     ['1,234.50', '1234.50'],
   ])('%s gives %s', (text, value) => {
     expect(validateNumericInput(text)).toEqual({ error: false, value });
+  });
+});
+
+describe('digits of other scripts', () => {
+  it.each([
+    // typed, read as, and what the number check makes of it
+    ['Arabic-Indic', '١٢٣', '123', '123'],
+    ['Arabic-Indic with the Arabic decimal separator', '١٢٫٥٠', '12.50', '12.50'],
+    ['Eastern Arabic-Indic', '۱۲۳', '123', '123'],
+    ['Eastern Arabic-Indic with a thousands separator', '۱٬۲۳۴', '1٬234', '1234'],
+    ['full-width, with a point and a minus', '－１２．５', '-12.5', '-12.5'],
+    ['Devanagari', '४२', '42', '42'],
+    ['mixed with ASCII digits', '1٢3', '123', '123'],
+    ['every Arabic-Indic digit', '٠١٢٣٤٥٦٧٨٩', '0123456789', '0123456789'],
+    ['every full-width digit', '０１２３４５６７８９', '0123456789', '0123456789'],
+    ['a digit of the mathematical runs', '\u{1D7D9}\u{1D7E5}', '13', '13'],
+    ['a typographic minus', '\u22125', '-5', '-5'],
+    ['ASCII text', 'abc 12', 'abc 12', '12'],
+  ])('%s: %s reads as %s, checked %s', (_name, typed, read, checked) => {
+    expect(asciiDigits(typed)).toBe(read);
+    expect(validateNumericInput(typed)).toEqual({ error: false, value: checked });
+  });
+
+  it('a letter of another script is no digit: it is dropped, and nothing else stays an error', () => {
+    expect(validateNumericInput('٪')).toEqual({ error: true, value: '0.00' });
+    expect(validateNumericInput('١.٢.٣')).toEqual({ error: true, value: '0.00' });
   });
 });
 

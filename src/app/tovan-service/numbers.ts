@@ -182,6 +182,28 @@ export function toTwoDecimals(value: string): string {
   return Number.isFinite(n) ? n.toFixed(2) : '0.00';
 }
 
+// Decimal digits of other scripts (Arabic-Indic, Eastern Arabic-Indic, full-width, Devanagari ...), and the
+// decimal separator and minus signs that keyboards of those scripts type.
+const OTHER_NUMBER_CHARS = /(?![0-9])\p{Nd}|[\u066B\uFF0E\uFF0D\u2212]/gu;
+const DIGIT = /\p{Nd}/u;
+
+/**
+ * A number text with the digits of every script read as the digits 0-9 ("١٢٣" and "１２３" give "123"), the Arabic
+ * decimal separator and the full-width point as ".", and the full-width and typographic minus as "-"; every other
+ * character stays as it is.
+ */
+export function asciiDigits(value: string): string {
+  return String(value ?? '').replace(OTHER_NUMBER_CHARS, (ch) => {
+    if (ch === '\u066B' || ch === '\uFF0E') return '.';
+    if (ch === '\uFF0D' || ch === '\u2212') return '-';
+    // A script's digits are ten code points in a row, zero first.
+    const cp = ch.codePointAt(0)!;
+    let zero = cp;
+    while (DIGIT.test(String.fromCodePoint(zero - 1))) zero--;
+    return String((cp - zero) % 10);
+  });
+}
+
 /** Removes every character that is not a digit, "." or "-". */
 export function stripNonNumeric(value: string): string {
   return String(value ?? '').replace(/[^0-9.-]/g, '');
@@ -190,13 +212,13 @@ export function stripNonNumeric(value: string): string {
 const DECIMAL_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
 
 /**
- * Checks a number as typed: the empty text passes; otherwise every character but digits, "." and "-" is dropped
- * and what is left must be a decimal number (it is kept as it is, leading zeros and a trailing point included),
- * else the result is an error with the value "0.00".
+ * Checks a number as typed: the empty text passes; otherwise digits of other scripts are read as 0-9 (`asciiDigits`),
+ * every character but digits, "." and "-" is dropped and what is left must be a decimal number (it is kept as it
+ * is, leading zeros and a trailing point included), else the result is an error with the value "0.00".
  */
 export function validateNumericInput(value: string): NumericInputResult {
   if (value === '' || value === undefined || value === null) return { error: false, value: '' };
-  const stripped = stripNonNumeric(value);
+  const stripped = stripNonNumeric(asciiDigits(value));
   if (!DECIMAL_NUMBER.test(stripped)) return { error: true, value: '0.00' };
   return { error: false, value: stripped };
 }

@@ -5,7 +5,9 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import type { ControlBase, SelectControl } from './controls';
+import { asciiDigits } from '../../app/tovan-service/numbers';
 import { DynamicControlsService } from './dynamic-controls.service';
+import { showValue } from './show-value';
 
 defineSelect();
 defineSelectOption();
@@ -106,8 +108,14 @@ export class DynamicFormComponent implements OnInit {
     return v === null || v === undefined ? '' : v;
   }
 
+  /** A row's input into its form control; a number field holds the digits 0-9 whatever script they were typed in. */
   write(c: ControlBase, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    let value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (c.controlType === 'numberbox' && typeof value === 'string') {
+      const digits = asciiDigits(value);
+      if (digits !== value) showValue(event.target as Element, digits);
+      value = digits;
+    }
     this.group?.get(c.key)?.setValue(value ?? '');
   }
 

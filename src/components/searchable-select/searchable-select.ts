@@ -18,6 +18,11 @@ export function filterItems<T>(items: readonly T[], textOf: (item: T) => string,
   return items.filter((item) => textOf(item).toLowerCase().includes(needle));
 }
 
+/** The accessible name of a select's row: its label and the text the row shows ("Currency: US Dollar"). */
+export function fieldName(label: string, shown: string): string {
+  return [label.trim(), shown.trim()].filter((t) => t !== '').join(': ');
+}
+
 let nextId = 0;
 
 /**
@@ -29,7 +34,7 @@ let nextId = 0;
   imports: [IonItem, IonLabel, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput, IonList],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <button type="button" class="ss-field" [id]="fieldId" [disabled]="disabled()" [attr.aria-label]="label() || title()" (click)="show()">
+    <button type="button" class="ss-field" [id]="fieldId" [disabled]="disabled()" [attr.aria-label]="accessibleName()" (click)="show()">
       @if (selected(); as item) {
         <span class="ss-value">{{ textOf(item) }}</span>
       } @else {
@@ -100,6 +105,11 @@ export class SearchableSelectComponent<T extends Record<string, any> = Record<st
     return s ? this.valueOf(s) : undefined;
   });
   readonly shown = computed(() => filterItems(this.items(), (i) => this.textOf(i), this.search()));
+  /** The row's accessible name: its label, then the text it shows, so that what is seen is also what is heard. */
+  readonly accessibleName = computed(() => {
+    const chosen = this.selected();
+    return fieldName(this.label() || this.title(), chosen ? this.textOf(chosen) : this.placeholder());
+  });
 
   textOf(item: T): string {
     const v = item?.[this.itemTextField()];

@@ -141,7 +141,7 @@ const AMEND_READY_DELAY = 1000;
         @if (claimFormData.requireExchangeRate) {
           <ion-item class="exchange-rate-row">
             <ion-input
-              id="exchange-rate"
+              id="request-exchange-rate"
               [label]="'exchange-rate' | translate"
               labelPlacement="stacked"
               type="text"

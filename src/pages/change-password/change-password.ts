@@ -87,7 +87,7 @@ export class ChangePasswordPage extends ScreenKit {
   }
 
   /** A new alert closes one that is still open. */
-  override async showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement> {
+  override async showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
     await this.kit.closeAlert();
     return super.showAlert(title, subTitle, info, callback, options);
   }

@@ -34,7 +34,7 @@ import {
 } from '../../app/claim-lists/status-list';
 import { failureAlert } from '../../app/kit/failure-alert';
 import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
-import { ScreenKit } from '../../app/kit/screen-kit';
+import { ScreenKit, type ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { ClaimListGroup, ClaimRequestItem } from '../../app/tovan-service/types';
@@ -475,12 +475,14 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     void this.nav.setRoot('ClaimApplicationStatusPage');
   }
 
-  /** An information alert without a follow-up opens 500 ms after it is asked for. */
+  /** An alert without a follow-up opens 500 ms after it is asked for (not once the screen has gone), one with a follow-up at once. */
+  override showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
+    return super.showAlert(title, subTitle, info, callback, { delay: callback === 0 ? 500 : 0, ...options });
+  }
+
+  /** The information alert of a failure or a refusal, if there is one to show. */
   private alertLater(alert: FailureAlert | null): void {
-    if (!alert) return;
-    setTimeout(() => {
-      if (!this.closed) void this.showAlert(alert.title, alert.message, true);
-    }, 500);
+    if (alert) void this.showAlert(alert.title, alert.message, true);
   }
 
   private closeSliding(ev?: Event): void {

@@ -449,27 +449,12 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   }
 
   /**
-   * An alert: `info` one OK, else Cancel and OK (`okText`, `cancelText` relabel them). Every button closes the
-   * loading indicator; OK runs the follow-up with yes, Cancel with no. Without a follow-up it opens 500 ms later.
+   * The kit's alert with this screen's follow-up rules: OK runs the follow-up with yes, Cancel with no (and so does a
+   * tap outside a confirmation; a tap outside an information alert does what its OK does). Without a follow-up
+   * (-1) it opens 500 ms later.
    */
-  override async showAlert(title: string, subTitle: string, info = false, callback = -1, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement> {
-    const ok = {
-      text: options.okText ?? MyApp.TEXT_OK,
-      handler: () => {
-        void this.hideLoading();
-        this.runCallback(callback, 1);
-      },
-    };
-    const cancel = {
-      text: options.cancelText ?? MyApp.TEXT_CANCEL,
-      role: 'cancel',
-      handler: () => {
-        void this.hideLoading();
-        this.runCallback(callback, 0);
-      },
-    };
-    if (callback === -1) await new Promise((r) => setTimeout(r, 500));
-    return this.kit.alert({ title, message: subTitle, buttons: info ? [ok] : [cancel, ok] });
+  override showAlert(title: string, subTitle: string, info = false, callback = -1, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
+    return super.showAlert(title, subTitle, info, callback, { cancelCallback: callback, delay: callback === -1 ? 500 : 0, ...options });
   }
 
   override presentLoading(msg?: string, duration?: number): Promise<void> {
@@ -835,15 +820,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   /** A Cancel / OK question; resolves true on OK. */
   private confirm(message: string): Promise<boolean> {
     return new Promise((resolve) => {
-      void this.kit.alert({
-        title: MyApp.TEXT_CONFIRM,
-        message,
-        buttons: [
-          { text: MyApp.TEXT_CANCEL, role: 'cancel', handler: () => resolve(false) },
-          { text: MyApp.TEXT_OK, handler: () => resolve(true) },
-        ],
-        onDismiss: () => resolve(false),
-      });
+      void this.showPrompt({ title: MyApp.TEXT_CONFIRM, message, onOk: () => resolve(true), onCancel: () => resolve(false) });
     });
   }
 

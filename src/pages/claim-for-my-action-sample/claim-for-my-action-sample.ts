@@ -154,7 +154,7 @@ export class ClaimForMyActionSamplePage extends ScreenKit implements OnInit, OnD
       parsed = await parseXml(await this.service.getClaimTypes());
     } catch (failure) {
       const detail = failureStatus(failure) === 401 ? undefined : errorDetail(failure);
-      if (detail !== undefined && !this.closed) void this.kit.alert({ title: MyApp.TEXT_ERROR, message: detail, buttons: [MyApp.TEXT_OK] });
+      if (detail !== undefined && !this.closed) void this.showAlert(MyApp.TEXT_ERROR, detail, true);
       return;
     }
     this.parseAllClaimTypesData(parsed);

@@ -22,6 +22,7 @@ import { beforeTax, claimRecordBodyItem, commitClaimRecord, copyClaimRecord, new
 import { formCustomFields, hasCustomFieldDefinitions, parseShownDay, readEligibleClaimTypes, shownDay, sortClaimTypesForForm, type CustomFieldDescriptor, type EligibleClaimTypeEntry } from '../../app/claims/claim-types';
 import {
   canFetchExchangeRate,
+  customFieldsToSave,
   effectiveDateFetchesRate,
   exchangeRateReadOnly,
   noClaimType,
@@ -37,7 +38,7 @@ import { MyApp } from '../../app/my-app';
 import { parseClaimResponse } from '../../app/tovan-service/claim-list';
 import { getCurrencyList, type CurrencyEntry } from '../../app/tovan-service/currencies';
 import { formatToTimezone, formatYYYYMMDD, toDate } from '../../app/tovan-service/dates';
-import { claimPendingApproval, shortestText } from '../../app/tovan-service/numbers';
+import { asciiDigits, claimPendingApproval, shortestText } from '../../app/tovan-service/numbers';
 import type { ClaimRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
 import { ControlsService, DynamicFormModule, showValue, type ControlBase } from '../../common/forms';
@@ -464,8 +465,12 @@ export class ClaimRecordFormPage extends ScreenKit implements OnInit, OnDestroy 
 
   // ------------------------------------------------------------------ amounts
 
+  /** An amount or rate as it is typed; digits of any script are held (and shown) as the digits 0-9. */
   onAmountInput(field: AmountField, event: Event): void {
-    this.claimRecord[AMOUNT_FIELDS[field]] = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    const typed = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    const value = asciiDigits(typed);
+    if (value !== typed) showValue(event.target as Element, value);
+    this.claimRecord[AMOUNT_FIELDS[field]] = value;
     if (field === 'claim' || field === 'tax') this.onTaxAmountChange();
   }
 
@@ -507,10 +512,10 @@ export class ClaimRecordFormPage extends ScreenKit implements OnInit, OnDestroy 
   }
 
   validateForm(): boolean {
-    const type = this.claimTypes.find((t) => t.oid === this.claimRecord.claimType) ?? (this.claimRecordTypeData.oid ? this.claimRecordTypeData : undefined);
+    const eligible = this.claimTypes.find((t) => t.oid === this.claimRecord.claimType);
     const message = recordCheck({
       record: this.claimRecord,
-      type,
+      type: eligible ?? this.claimRecordTypeData,
       form: this.claimFormData,
       submitted: this.submitted,
       customFieldsList: this.customFieldsList,
@@ -520,9 +525,7 @@ export class ClaimRecordFormPage extends ScreenKit implements OnInit, OnDestroy 
       void this.showAlert(MyApp.TEXT_ERROR, message, false);
       return false;
     }
-    const fields: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.submitted)) fields[name] = value === null || value === undefined ? '' : xmlSafe(String(value));
-    this.claimRecord.customFields = fields;
+    this.claimRecord.customFields = customFieldsToSave(this.claimRecord.customFields, this.submitted, eligible !== undefined);
     return true;
   }
 

@@ -466,20 +466,16 @@ export class DashboardPage extends ScreenKit implements OnInit {
   openDepartmentSelect(): void {
     const chosen = this.selectedDepartment();
     const options = [{ title: 'All', value: ALL_DEPARTMENTS }, ...this.departments()];
-    void this.kit.alert({
+    void this.showPrompt({
       title: this.selectOptions().header,
       cssClass: 'department-dialog',
       backdropDismiss: this.selectOptions().backdropDismiss,
       inputs: options.map((d) => ({ type: 'radio' as const, label: d.title, value: d.value, checked: d.value === chosen })),
-      buttons: [
-        { text: this.translate.instant('cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('ok'),
-          handler: (value: unknown) => {
-            if (typeof value === 'string' && value !== chosen) this.onDepartmentChange(value);
-          },
-        },
-      ],
+      cancelText: this.translate.instant('cancel'),
+      okText: this.translate.instant('ok'),
+      onOk: (value: unknown) => {
+        if (typeof value === 'string' && value !== chosen) this.onDepartmentChange(value);
+      },
     });
   }
 
@@ -596,13 +592,11 @@ export class DashboardPage extends ScreenKit implements OnInit {
   }
 
   onSyncCalendar(): void {
-    void this.kit.alert({
+    void this.showPrompt({
       title: MyApp.TEXT_SYNC_CALENDAR,
       message: MyApp.TEXT_PROMPT_SYNC_CALENDAR,
-      buttons: [
-        { text: MyApp.TEXT_OK, handler: () => void this.checkDeviceCalendar() },
-        { text: MyApp.TEXT_CANCEL, role: 'cancel' },
-      ],
+      okFirst: true,
+      onOk: () => void this.checkDeviceCalendar(),
     });
   }
 
@@ -624,23 +618,18 @@ export class DashboardPage extends ScreenKit implements OnInit {
 
   showCalendars(list: { id: string; name: string; displayName?: string }[]): void {
     const android = this.device.isAndroid();
-    void this.kit.alert({
+    void this.showPrompt({
       title: 'Select a calendar',
       inputs: list.map((c, i) => ({ type: 'radio' as const, label: android ? (c.displayName ?? c.name) : c.name, value: c.id, checked: i === -1 })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: MyApp.TEXT_OK,
-          handler: (value: unknown) => {
-            // OK without a choice keeps the dialog open: an empty choice starts no run.
-            if (!calendarChosen(value)) return false;
-            MyApp.CALENDAR_NAME = list.find((c) => c.id === value)?.name ?? MyApp.CALENDAR_NAME;
-            MyApp.CALENDAR_ID = value as string;
-            this.deleteCalendarEvents();
-            return true;
-          },
-        },
-      ],
+      cancelText: 'Cancel',
+      onOk: (value: unknown) => {
+        // OK without a choice keeps the dialog open: an empty choice starts no run.
+        if (!calendarChosen(value)) return false;
+        MyApp.CALENDAR_NAME = list.find((c) => c.id === value)?.name ?? MyApp.CALENDAR_NAME;
+        MyApp.CALENDAR_ID = value as string;
+        this.deleteCalendarEvents();
+        return true;
+      },
     });
   }
 

@@ -241,49 +241,40 @@ export class LoginPage extends ScreenKit implements OnInit {
 
   async showMasterPassPrompt(): Promise<void> {
     await this.kit.closeAlert();
-    await this.kit.alert({
+    await this.showPrompt({
       title: 'Developer Mode',
       message: 'Enter the password to turn on Developer Mode.',
       inputs: [{ name: 'password', type: 'password', placeholder: 'Password' }],
-      buttons: [
-        { text: MyApp.TEXT_CANCEL, role: 'cancel', handler: () => this.devModeTaps.reset() },
-        {
-          text: 'Submit',
-          handler: (data: { password?: string }) => {
-            this.devModeTaps.reset();
-            if (devPasswordMatches(data?.password, BUILD_SETTINGS.devModePassword)) setTimeout(() => void this.showURLChange(), 1000);
-            else void this.showToastMessage('Developer Mode: Wrong developer password');
-          },
-        },
-      ],
+      okText: 'Submit',
+      onCancel: () => this.devModeTaps.reset(),
+      onOk: (data: { password?: string }) => {
+        this.devModeTaps.reset();
+        if (devPasswordMatches(data?.password, BUILD_SETTINGS.devModePassword)) setTimeout(() => void this.showURLChange(), 1000);
+        else void this.showToastMessage('Developer Mode: Wrong developer password');
+      },
     });
   }
 
   async showURLChange(): Promise<void> {
     await this.kit.closeAlert();
-    await this.kit.alert({
+    await this.showPrompt({
       title: 'Developer Mode',
       message: 'Enter the new URL',
       inputs: [{ name: 'uri', type: 'url', value: MyApp.API_URL, placeholder: defaultServerUrl() }],
-      buttons: [
-        { text: MyApp.TEXT_CANCEL, role: 'cancel' },
-        {
-          text: 'Submit',
-          handler: (data: { uri?: string }) => {
-            const entry = data?.uri ?? '';
-            if (entry === '') {
-              void this.showToastMessage('Developer Mode Error: Please enter a valid URL');
-              return;
-            }
-            const url = checkServerAddress(entry);
-            if (!url) {
-              setTimeout(() => void this.showAlert('Developer Mode', 'Developer Mode Error: Please enter a valid URL', true), 0);
-              return;
-            }
-            setTimeout(() => this.changeServer(url), 1000);
-          },
-        },
-      ],
+      okText: 'Submit',
+      onOk: (data: { uri?: string }) => {
+        const entry = data?.uri ?? '';
+        if (entry === '') {
+          void this.showToastMessage('Developer Mode Error: Please enter a valid URL');
+          return;
+        }
+        const url = checkServerAddress(entry);
+        if (!url) {
+          setTimeout(() => void this.showAlert('Developer Mode', 'Developer Mode Error: Please enter a valid URL', true), 0);
+          return;
+        }
+        setTimeout(() => this.changeServer(url), 1000);
+      },
     });
   }
 
@@ -325,7 +316,7 @@ export class LoginPage extends ScreenKit implements OnInit {
     return super.hideLoading();
   }
 
-  override async showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement> {
+  override async showAlert(title: string, subTitle: string, info = false, callback = 0, options: ScreenAlertOptions = {}): Promise<HTMLIonAlertElement | undefined> {
     await this.kit.closeAlert();
     return super.showAlert(title, subTitle, info, callback, options);
   }

@@ -118,19 +118,15 @@ export class SettingsPage extends ScreenKit implements OnInit {
 
   /** A selection among texts in an alert with radio buttons, OK and Cancel. */
   private async choose(title: string, options: { label: string; value: string }[], current: string, chosen: (value: string) => void): Promise<void> {
-    await this.kit.alert({
+    await this.showPrompt({
       title,
       cssClass: 'settings-select',
       inputs: options.map((o, i) => ({ type: 'radio' as const, label: o.label, value: o.value, checked: o.value === current, id: `choice-${i}` })),
-      buttons: [
-        { text: this.translate.instant('cancel'), role: 'cancel' },
-        {
-          text: this.translate.instant('ok'),
-          handler: (value: unknown) => {
-            if (typeof value === 'string' && value !== current) chosen(value);
-          },
-        },
-      ],
+      cancelText: this.translate.instant('cancel'),
+      okText: this.translate.instant('ok'),
+      onOk: (value: unknown) => {
+        if (typeof value === 'string' && value !== current) chosen(value);
+      },
     });
   }
 
