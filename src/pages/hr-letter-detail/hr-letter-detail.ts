@@ -79,7 +79,7 @@ export class HrLetterDetailPage extends ScreenKit implements OnInit {
     if (this.confirming || this.acknowledging.busy || this.acknowledgedNow) return;
     this.confirming = true;
     void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_ACKNOWLEDGE_LETTER, false, HrLetterDetailPage.ACKNOWLEDGE)
-      .then((alert) => alert.onDidDismiss())
+      .then((alert) => alert?.onDidDismiss())
       .catch(() => undefined)
       .finally(() => (this.confirming = false));
   }
