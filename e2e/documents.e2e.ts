@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser } from './browser';
 import { DEMO_PASSWORD, DEMO_USERS, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
 import { nextFileOpen, openScreen, openedFiles } from './device-doubles';
-import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile } from './document-helpers';
+import { closeInfo, dismissHint, hintBeneathAlert, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile } from './document-helpers';
 import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
 const USER = DEMO_USERS.employee;
@@ -105,7 +105,10 @@ describe('payslips', () => {
     const page = await phone('ios');
     await openScreen(page, 'PayslipPage', { year: `${thisYear() - 5}-01-01` }, 'root');
     await waitForScreen(page, 'page-payslip');
+    // A first visit brings the hint too, beneath the alert.
+    await hintBeneathAlert(page, 'payslip');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No payslips found' });
+    expect(await dismissHint(page, 'payslip')).toBe(true);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear() - 5}`]);
     expect(await page.locator('page-payslip ion-select.document-choice, page-payslip ion-button.view-document').count()).toBe(0);
     expect(await page.locator('page-payslip ion-select.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
@@ -302,7 +305,10 @@ describe('HR letters', () => {
     const page = await phone('ios');
     await openScreen(page, 'HrLetterPage', { year: `${thisYear() - 3}-01-01` }, 'root');
     await waitForScreen(page, 'page-hr-letter');
+    // A first visit brings the hint too, beneath the alert.
+    await hintBeneathAlert(page, 'hrletter');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No HR letters found' });
+    expect(await dismissHint(page, 'hrletter')).toBe(true);
     expect(await requests('getHRDoc')).toEqual([`Document/HRLetter?Year=${thisYear() - 3}`]);
   });
 });

@@ -87,9 +87,12 @@ export class HrLetterPage extends ScreenKit implements OnInit {
       case 'empty-list':
         void this.showAlert(MyApp.TEXT_INFO, NO_LETTER_REPORTS, true);
         return;
-      case 'no-letters':
-        void this.showAlert(MyApp.TEXT_INFO, this.translate.instant('no-hr-letters-found'), true);
-        break;
+      case 'no-letters': {
+        // The hint of a first visit goes beneath the alert: the alert opens once the hint is up.
+        const message = this.translate.instant('no-hr-letters-found');
+        void (this.hint?.showAfterData() ?? Promise.resolve()).then(() => this.showAlert(MyApp.TEXT_INFO, message, true));
+        return;
+      }
       case 'items':
         this.hrList.set(outcome.items);
         break;
