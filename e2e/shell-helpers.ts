@@ -1,6 +1,6 @@
 // Helpers of the app-shell browser tests: signing in as a user would, reading what the app stored, waiting for
 // screens, alerts and toasts.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 export const COMPANY = 'DEMO';
@@ -149,6 +149,20 @@ export async function waitMenuClosed(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/**
+ * The trimmed text of the element a locator finds (waiting for it to be there). Compare it by polling,
+ * `await expect.poll(() => textOf(locator)).toBe('...')`: the app may still be drawing it, and a label the framework
+ * has not drawn yet reads empty.
+ */
+export async function textOf(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').trim();
+}
+
+/** The trimmed texts of the elements a locator finds, in order; poll them like `textOf`. */
+export async function textsOf(locator: Locator): Promise<string[]> {
+  return (await locator.allTextContents()).map((t) => t.trim());
+}
 
 /** Waits for the dashboard's first-use hint of a new user and takes it away with "Got It". */
 export async function dismissDashboardHint(page: Page, timeout = 8000): Promise<boolean> {
