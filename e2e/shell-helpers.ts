@@ -159,6 +159,14 @@ export async function textOf(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').trim();
 }
 
+/**
+ * Waits until the page has handled what it has received so far: a task after its next two frames. For checks that
+ * something did not happen (a late answer left unused), after waiting for what would have made it happen.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
+
 /** The trimmed texts of the elements a locator finds, in order; poll them like `textOf`. */
 export async function textsOf(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((t) => t.trim());
