@@ -167,6 +167,18 @@ export async function pageSettled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
 }
 
+/**
+ * Counts, from now on, the answers the page has received in full from addresses containing `part`: wait on it for
+ * a late answer, `await expect.poll(received).toBe(1)`, then `pageSettled` before checking what it did not change.
+ */
+export function answersReceived(page: Page, part: string): () => number {
+  let received = 0;
+  page.on('response', (r) => {
+    if (r.url().includes(part)) void r.finished().then(() => received++);
+  });
+  return () => received;
+}
+
 /** The trimmed texts of the elements a locator finds, in order; poll them like `textOf`. */
 export async function textsOf(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((t) => t.trim());
