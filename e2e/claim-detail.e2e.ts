@@ -18,7 +18,7 @@ import {
 import { dismissHint } from './claim-helpers';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
 import { busCount, publishEvent, doublesInitScript, openScreen, goOffline, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
-import { typeInto } from './claim-form-helpers';
+import { customFieldsBound, typeInto } from './claim-form-helpers';
 import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
@@ -317,12 +317,18 @@ describe('applicant', () => {
   });
 });
 
+/** Taps an action of a record block and waits until it shows as chosen, as the user sees before confirming. */
+async function pickAction(page: Page, n: number, choice: 'approve' | 'reject' | 'change'): Promise<void> {
+  await tap(page, `.record-block:nth-child(${n}) ion-radio.choice-${choice}`);
+  await page.locator(`${D} .record-block:nth-child(${n}) ion-radio.choice-${choice}.radio-checked`).waitFor();
+}
+
 describe('approver', () => {
   /** Opens the first block, chooses an action, types remarks and confirms. */
   async function decide(page: Page, n: number, choice: 'approve' | 'reject' | 'change', remarks?: string): Promise<void> {
     await tap(page, `.record-block:nth-child(${n}) .block-header`);
     await page.locator(`${D} .record-block:nth-child(${n}).open .actions-card`).waitFor();
-    await tap(page, `.record-block:nth-child(${n}) ion-radio.choice-${choice}`);
+    await pickAction(page, n, choice);
     if (remarks !== undefined) await page.locator(`${D} .record-block:nth-child(${n}) .remarks-field input`).fill(remarks);
     await tap(page, `.record-block:nth-child(${n}) .confirm-action`);
   }
@@ -409,17 +415,16 @@ describe('opened from a notification, and straight after applying', () => {
     await expect.poll(() => texts(page, `${D} .record-block.open .custom-field`)).toEqual(['Vehicle: Car', 'Kilometres: 50', 'Rate: 0.6']);
 
     await tap(page, '.record-block:nth-child(1) .block-header');
-    await tap(page, '.record-block:nth-child(1) ion-radio.choice-approve');
+    await pickAction(page, 1, 'approve');
     await tap(page, '.record-block:nth-child(1) .confirm-action');
     // No list lies beneath: the screen itself shows the decision, and the choice is gone.
     await page.locator(`${D} .record-block:nth-child(1) .mark-recommended`).waitFor();
     await expect.poll(() => page.locator(`${D} .record-block.open`).count()).toBe(0);
     await tap(page, '.record-block:nth-child(1) .block-header');
-    await page.locator(`${D} .record-block:nth-child(1).open`).waitFor();
     await expect.poll(() => page.locator(`${D} .record-block:nth-child(1) ion-radio-group`).evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('');
 
     await tap(page, '.record-block:nth-child(2) .block-header');
-    await tap(page, '.record-block:nth-child(2) ion-radio.choice-approve');
+    await pickAction(page, 2, 'approve');
     await tap(page, '.record-block:nth-child(2) .confirm-action');
     await answer(page, { message: 'Would you like to submit the claim application now?' }, 'OK');
     await answer(page, { message: 'Claim request has been submitted.' }, 'OK');
@@ -477,7 +482,7 @@ describe('records through the record form', () => {
     await choice.locator('.alert-button-group button').last().click();
     await choice.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('page-claim-record-form .dyn-row').count()).toBe(1);
-    await page.waitForTimeout(900);
+    await customFieldsBound(page);
     await typeInto(page, 'receipt-no', 'R-777');
     await typeInto(page, 'claim-amount', '48.20');
     await typeInto(page, 'CustomDecimal1', '3');

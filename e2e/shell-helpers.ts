@@ -179,6 +179,15 @@ export function answersReceived(page: Page, part: string): () => number {
   return () => received;
 }
 
+/**
+ * Waits `ms` by a timer of the page. A timer the app set before this call and due no later has run by then (a page
+ * runs its timers in the order they fall due, however busy the machine is): for the app's own fixed waits that
+ * show nothing on screen.
+ */
+export async function pageTimer(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise<void>((done) => setTimeout(done, t)), ms);
+}
+
 /** The trimmed texts of the elements a locator finds, in order; poll them like `textOf`. */
 export async function textsOf(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map((t) => t.trim());
