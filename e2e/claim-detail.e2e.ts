@@ -17,7 +17,7 @@ import {
 } from './claim-detail-helpers';
 import { dismissHint } from './claim-helpers';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
-import { busCount, publishEvent, doublesInitScript, openScreen, goOffline, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
+import { busCount, publishEvent, doublesInitScript, openScreen, goOfflineSeen, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
 import { customFieldsBound, typeInto } from './claim-form-helpers';
 import { alertShown, logInReady, tapAlertButton, waitForScreen } from './shell-helpers';
 
@@ -309,7 +309,7 @@ describe('applicant', () => {
     await page.unroute('**/Claim/ClaimType/Eligible/**');
     await expect.poll(() => texts(page, `${D} .records .no-records`)).toEqual(['There are no record(s) to display.']);
 
-    await goOffline(context!);
+    await goOfflineSeen(page);
     await tap(page, 'ion-footer .btn-cancel');
     await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'OK');
     await answer(page, { header: 'No Network', message: 'There is no internet connection. Please check your network connection.' }, 'OK');

@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, slideLeft, stackTags, topParams, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
-import { doublesInitScript, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
+import { doublesInitScript, goOfflineSeen, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
 import { alertShown, answersReceived, logInReady, openMenu, pageSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -329,7 +329,7 @@ describe('failed claim list loads', () => {
   it('offline: a cancel fails at once with "No Network"; the lists are still asked for and fail as "Service Error"', async () => {
     const { page, close } = await openStatus();
     await openGroup(page, 5);
-    await page.context().setOffline(true);
+    await goOfflineSeen(page);
     await slideLeft(page, group(page, 5).locator('.claim-row'));
     await group(page, 5).locator('.option-cancel').click();
     await alertShown(page);
