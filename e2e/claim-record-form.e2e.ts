@@ -48,10 +48,13 @@ const shown = (day: string) => {
   return `${d} ${MONTHS[m - 1]} ${y}`;
 };
 
-/** Picks the claim type in the choice that opens by itself. */
+/**
+ * Picks the claim type: in the choice that opens by itself on a new record, or else in the one a tap on the field
+ * opens. The tap reaches the field even when that choice is just coming up over it, and opens no second one then.
+ */
 async function pickType(page: Page, caption: string): Promise<void> {
   const alert = page.locator('ion-alert.select-alert').last();
-  if (!(await alert.isVisible().catch(() => false))) await page.locator('#claim-type-select').click();
+  if (!(await alert.isVisible().catch(() => false))) await page.locator('#claim-type-select').dispatchEvent('click');
   await alert.waitFor({ state: 'visible' });
   await alert.locator('button.alert-radio-button', { hasText: caption }).click();
   await alert.locator('.alert-button-group button').last().click();
