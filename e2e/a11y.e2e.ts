@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { CF, sid } from '../demo-server/company';
-import { accessibilityViolations, expectAccessible } from './a11y';
+import { accessibilityViolations, expectAccessible, stillScreen } from './a11y';
 import { closeBrowser, openApp } from './browser';
 import { doublesInitScript, openScreen } from './device-doubles';
 import { logInReady, logInToDashboard, openMenu, waitForScreen, waitMenuClosed } from './shell-helpers';
@@ -27,7 +27,7 @@ const as = (user: string, then: Open = async () => undefined): Open => async (pa
 const menuOpen: Open = async (page) => {
   await openMenu(page);
   for (const group of await page.locator('ion-menu.show-menu ion-item.menu-group').all()) await group.click();
-  await page.waitForTimeout(400);
+  await stillScreen(page);
 };
 
 /** Opens a screen from the side menu: its entry by page name, or a row by its selector. */
@@ -43,10 +43,10 @@ const then = (...steps: Open[]): Open => async (page) => {
   for (const step of steps) await step(page);
 };
 
-/** Waits until no loading indicator is left on the page. */
+/** Waits until no loading indicator is left on the page and nothing on it moves. */
 const settled: Open = async (page) => {
   await page.waitForFunction(() => !document.querySelector('ion-loading'), undefined, { timeout: 15000 });
-  await page.waitForTimeout(300);
+  await stillScreen(page);
 };
 
 /** Takes away a screen's first-use hint when it shows one. */
@@ -86,13 +86,13 @@ const SCREENS: [name: string, open: Open][] = [
     await waitForScreen(page, 'page-login');
     await page.locator('page-login ion-button.log-on').click();
     await page.locator('ion-alert .alert-button').waitFor();
-    await page.waitForTimeout(300);
+    await stillScreen(page);
   }],
   ['dashboard of an employee', as('alice', settled)],
   ['department filter of the dashboard', as('alice', then(settled, async (page) => {
     await page.locator('page-dashboard .department-select').click();
     await page.locator('ion-alert .alert-radio-label').first().waitFor();
-    await page.waitForTimeout(300);
+    await stillScreen(page);
   }))],
   ['dashboard of an approver', as('larry', settled)],
   ['staff menu', as('alice', menuOpen)],
@@ -107,7 +107,7 @@ const SCREENS: [name: string, open: Open][] = [
   ['date picker', as('alice', then(fromMenu('AttendancePage', 'page-attendance'), settled, async (page) => {
     await page.locator('page-attendance .end-date').click();
     await page.locator('page-date-picker td.dp-selected').waitFor();
-    await page.waitForTimeout(300);
+    await stillScreen(page);
   }))],
   ['leave status', screen('alice', 'ApplicationStatusPage', 'page-application-status')],
   ['leave balance', screen('alice', 'MyLeavePage', 'page-my-leave')],

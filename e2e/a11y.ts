@@ -51,8 +51,21 @@ export const LEFT_OUT: { rule: string; why: string; node?: (node: AxeNode) => bo
   },
 ];
 
-/** The critical and serious violations of the page as it is now, without those left out. */
+/**
+ * Waits until nothing on the page moves: no animation or transition is running (endless ones, such as a spinner,
+ * aside). Colours read while an overlay fades in are not the colours the user reads.
+ */
+export async function stillScreen(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout },
+  );
+}
+
+/** The critical and serious violations of the page once nothing on it moves, without those left out. */
 export async function accessibilityViolations(page: Page): Promise<AxeViolation[]> {
+  await stillScreen(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: unknown[] }> } }).axe;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, requestLog } from './demo-controls';
-import { alertShown, logIn, openMenu, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, logIn, openMenu, pageSettled, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 // The demo server is shared with the other browser-test files: no reset and no log clearing here; requests are
@@ -106,16 +106,15 @@ describe.each([['the device zone'], ['America/New_York'], ['Asia/Kolkata']])('wo
     // The demo schedule has a shift on every working day: Monday to Friday at least.
     expect(listed.length).toBeGreaterThanOrEqual(5);
     expect(listed.every((d) => d >= today.monday && d <= today.sunday)).toBe(true);
-    expect([...(await markedDays(page, SCHEDULE))].sort()).toEqual([...listed].sort());
-    expect(await shownMonth(page, SCHEDULE)).toBe(today.month);
+    await expect.poll(async () => [...(await markedDays(page, SCHEDULE))].sort()).toEqual([...listed].sort());
+    await expect.poll(() => shownMonth(page, SCHEDULE)).toBe(today.month);
     // Each heading names the day of its own box.
-    const headings = await page.locator(`${SCHEDULE} .day-heading`).allTextContents();
     const expected = await page.evaluate((keys) => keys.map((k) => {
       const [y, m, d] = k.split('-').map(Number);
       const date = new Date(y, m - 1, d);
       return `${date.toLocaleString('en-US', { weekday: 'short' })} ${String(d).padStart(2, '0')} ${date.toLocaleString('en-US', { month: 'short' })} ${y}`;
     }), listed);
-    expect(headings.map((h) => h.trim())).toEqual(expected);
+    await expect.poll(() => textsOf(page.locator(`${SCHEDULE} .day-heading`))).toEqual(expected);
     await context.close();
   });
 });
@@ -197,12 +196,15 @@ describe('work-schedule calendar navigation', () => {
     if (!(await page.locator(`${SCHEDULE} td[data-date="${later.monday}"]`).count())) later = await dayInPage(page, -14);
     // The first of the two requests answers late, after the second.
     await injectFault(baseUrl(), 'getPlanSchedule', { delayMs: 2500 });
+    const lateAsked = page.waitForRequest((r) => r.url().includes(`FromDate=${earlier.monday}`));
     await page.locator(`${SCHEDULE} td[data-date="${earlier.monday}"]`).click();
-    await page.waitForTimeout(300);
+    const late = await lateAsked;
     // The loading indicator covers the screen: tap through it, as after its time-out.
     await tapThrough(page, `${SCHEDULE} td[data-date="${later.monday}"]`);
     await expect.poll(() => listedDays(page, SCHEDULE)).toContain(later.monday);
-    await page.waitForTimeout(3000);
+    // The late answer arrives and is handled.
+    await (await late.response())?.finished();
+    await pageSettled(page);
     const shown = await listedDays(page, SCHEDULE);
     expect(shown.every((d) => d >= later.monday && d <= later.sunday)).toBe(true);
     expect(shown).not.toEqual(first);
@@ -212,9 +214,9 @@ describe('work-schedule calendar navigation', () => {
     await page.locator(`${SCHEDULE} td[data-date="${earlier.monday}"]`).click();
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'No plan schedule data found' });
     await tapAlertButton(page, 'OK');
-    expect(await listedDays(page, SCHEDULE)).toEqual([]);
-    expect(await markedDays(page, SCHEDULE)).toEqual([]);
-    await expect(page.locator(`${SCHEDULE} .no-records`).textContent()).resolves.toContain('There are no record(s) to display');
+    await expect.poll(() => listedDays(page, SCHEDULE)).toEqual([]);
+    await expect.poll(() => markedDays(page, SCHEDULE)).toEqual([]);
+    await expect.poll(() => textOf(page.locator(`${SCHEDULE} .no-records`))).toContain('There are no record(s) to display');
     await clearFaults(baseUrl());
     await context.close();
   });
@@ -232,16 +234,17 @@ describe('attendance calendar and date picker', () => {
     expect(listed).toEqual([...listed].sort().reverse());
     expect(listed.every((d) => d >= start.key && d <= end.key)).toBe(true);
     // The calendar shows the end date's month.
-    expect(await shownMonth(page, ATTENDANCE)).toBe(end.month);
+    await expect.poll(() => shownMonth(page, ATTENDANCE)).toBe(end.month);
     // Every listed day has a remarks line; red alerts are ABS or FOR only.
-    expect(await page.locator(`${ATTENDANCE} .day-box .remarks`).count()).toBe(listed.length);
+    await expect.poll(() => page.locator(`${ATTENDANCE} .day-box .remarks`).count()).toBe(listed.length);
     for (const red of await page.locator(`${ATTENDANCE} .alert-red`).allTextContents()) expect(['ABS', 'FOR']).toContain(red.trim());
     const tomorrow = await dayInPage(page, 1);
     const today = await dayInPage(page, 0);
     await page.locator(`${ATTENDANCE} ion-button.today-button`).click();
+    await expect.poll(() => shownMonth(page, ATTENDANCE)).toBe(today.month);
     const cell = (k: string) => page.locator(`${ATTENDANCE} td[data-date="${k}"]`);
-    if (await cell(tomorrow.key).count()) await expect(cell(tomorrow.key).getAttribute('class')).resolves.toContain('monthview-disabled');
-    await expect(cell(today.key).getAttribute('class')).resolves.not.toContain('monthview-disabled');
+    if (await cell(tomorrow.key).count()) await expect.poll(() => cell(tomorrow.key).getAttribute('class')).toContain('monthview-disabled');
+    await expect.poll(() => cell(today.key).getAttribute('class')).not.toContain('monthview-disabled');
     await context.close();
   });
 
@@ -258,11 +261,11 @@ describe('attendance calendar and date picker', () => {
     // The end row: the picker opens on the end date; yesterday can be tapped, today cannot.
     await page.locator(`${ATTENDANCE} .end-date`).click();
     await page.locator(`${dp} td.dp-selected`).waitFor();
-    await expect(page.locator(`${dp} td.dp-selected`).getAttribute('data-date')).resolves.toBe(yesterday.key);
-    await expect(page.locator(`${dp} td[data-date="${yesterday.key}"]`).getAttribute('class')).resolves.not.toContain('dp-disabled');
+    await expect.poll(() => page.locator(`${dp} td.dp-selected`).getAttribute('data-date')).toBe(yesterday.key);
+    await expect.poll(() => page.locator(`${dp} td[data-date="${yesterday.key}"]`).getAttribute('class')).not.toContain('dp-disabled');
     const todayCell = page.locator(`${dp} td[data-date="${today.key}"]`);
     if (await todayCell.count()) {
-      await expect(todayCell.getAttribute('class')).resolves.toContain('dp-disabled');
+      await expect.poll(() => todayCell.getAttribute('class')).toContain('dp-disabled');
       await todayCell.click();
       await expect(page.locator(`${dp} td.dp-selected`).getAttribute('data-date')).resolves.toBe(yesterday.key);
     }
@@ -312,14 +315,17 @@ describe('attendance calendar and date picker', () => {
     await waitLoaderGone(page);
     await shownDays(page, ATTENDANCE);
     await injectFault(baseUrl(), 'getAttendance', { delayMs: 2500 });
+    const lateAsked = page.waitForRequest((r) => r.url().includes('TMS/Attendance'));
     await page.locator(`${ATTENDANCE} ion-button.search-button`).click();
-    await page.waitForTimeout(300);
+    const late = await lateAsked;
     // The second Search is answered at once, without records (an answer of another form).
     await injectFault(baseUrl(), 'getAttendance', { status: 200 });
     await tapThrough(page, `${ATTENDANCE} ion-button.search-button`);
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'No attendance data found' });
     await tapAlertButton(page, 'OK');
-    await page.waitForTimeout(3000);
+    // The first answer arrives late and is handled.
+    await (await late.response())?.finished();
+    await pageSettled(page);
     expect(await listedDays(page, ATTENDANCE)).toEqual([]);
     expect(await markedDays(page, ATTENDANCE)).toEqual([]);
     await clearFaults(baseUrl());
@@ -337,9 +343,8 @@ describe('a range across a daylight-saving change', () => {
     const listed = await shownDays(page, ATTENDANCE);
     // The demo attendance has a record on every working day.
     expect(listed).toEqual(['2026-03-10', '2026-03-09', '2026-03-06', '2026-03-05', '2026-03-04']);
-    expect([...(await markedDays(page, ATTENDANCE))].sort()).toEqual([...listed].sort());
-    const headings = (await page.locator(`${ATTENDANCE} .day-heading`).allTextContents()).map((h) => h.trim());
-    expect(headings).toEqual(['Tue 10 Mar 2026', 'Mon 09 Mar 2026', 'Fri 06 Mar 2026', 'Thu 05 Mar 2026', 'Wed 04 Mar 2026']);
+    await expect.poll(async () => [...(await markedDays(page, ATTENDANCE))].sort()).toEqual([...listed].sort());
+    await expect.poll(() => textsOf(page.locator(`${ATTENDANCE} .day-heading`))).toEqual(['Tue 10 Mar 2026', 'Mon 09 Mar 2026', 'Fri 06 Mar 2026', 'Thu 05 Mar 2026', 'Wed 04 Mar 2026']);
     await context.close();
   });
 });
@@ -351,13 +356,16 @@ async function tapThrough(page: Page, selector: string): Promise<void> {
 
 /** Steps the open date picker month by month until the day's cell is in the shown month. */
 async function stepPickerTo(page: Page, key: string): Promise<void> {
+  const want = await page.evaluate((k) => {
+    const [y, m] = k.split('-').map(Number);
+    return new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  }, key);
+  const shown = () => textOf(page.locator('page-date-picker .dp-title'));
   for (let i = 0; i < 3; i++) {
-    const title = (await page.locator('page-date-picker .dp-title').textContent())?.trim() ?? '';
-    const want = await page.evaluate((k) => {
-      const [y, m] = k.split('-').map(Number);
-      return new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
-    }, key);
+    const title = await shown();
     if (title === want) return;
     await page.locator('page-date-picker .dp-month-back').click();
+    // One month back at a time: the title changes before the next step.
+    await expect.poll(shown).not.toBe(title);
   }
 }

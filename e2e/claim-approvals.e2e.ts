@@ -6,7 +6,7 @@ import { baseUrl, closeBrowser, openApp } from './browser';
 import { CLAIMS, demoSession, logMark, requestsSince, sgDay, shownDay, stackTags, topParams, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, resetDemo } from './demo-controls';
 import { doublesInitScript, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
-import { alertShown, logInReady, openMenu, stored, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, logInReady, openMenu, stored, tapAlertButton, textsOf, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -36,9 +36,10 @@ async function groupLabels(page: Page): Promise<string[]> {
   return (await page.locator(`${SCREEN} .group-title`).allTextContents()).map((t) => t.trim());
 }
 
+/** The group labels once the list is drawn (every label shows its text); poll it where the list may change. */
 async function shown(page: Page): Promise<string[]> {
   await waitLoaderGone(page);
-  await expect.poll(() => groupLabels(page).then((g) => g.length)).toBeGreaterThan(0);
+  await expect.poll(() => groupLabels(page).then((g) => g.length > 0 && g.every((t) => t !== ''))).toBe(true);
   return groupLabels(page);
 }
 
@@ -52,7 +53,9 @@ async function isOpen(page: Page, emp: string): Promise<boolean> {
 
 async function rows(page: Page, emp: string): Promise<string[]> {
   await expect.poll(() => group(page, emp).locator('.group-body').evaluate((b) => b.getBoundingClientRect().height)).toBeGreaterThan(0);
-  return (await group(page, emp).locator('.row-text').allTextContents()).map((t) => t.trim());
+  const texts = () => textsOf(group(page, emp).locator('.row-text'));
+  await expect.poll(async () => (await texts()).every((t) => t !== '')).toBe(true);
+  return texts();
 }
 
 const popDetail = (page: Page) => page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
@@ -63,7 +66,7 @@ describe.each([['the device zone'], ['America/New_York']])('claims awaiting the 
     const { page, close } = await signIn(zone === 'the device zone' ? undefined : zone);
     const mark = await logMark();
     await openFromMenu(page);
-    expect(await shown(page)).toEqual(['Alice Tan (E1001)', 'Ben Ong (E1009)']);
+    await expect.poll(() => shown(page)).toEqual(['Alice Tan (E1001)', 'Ben Ong (E1009)']);
     expect(await requestsSince(mark, 'clara', 'getClaimActions')).toHaveLength(1);
     expect([await isOpen(page, 'E1001'), await isOpen(page, 'E1009')]).toEqual([false, false]);
     await group(page, 'E1001').locator('.group-header').click();
@@ -99,18 +102,18 @@ describe('claims awaiting the approver', () => {
     await popDetail(page);
     await waitForScreen(page, SCREEN);
     expect(await isOpen(page, 'E1001')).toBe(true);
-    expect(typeof (await stored(page, 'dataClaimMyActions'))).toBe('string');
+    await expect.poll(async () => typeof (await stored(page, 'dataClaimMyActions'))).toBe('string');
 
     // Opened again from the menu: the stored list, no request.
     let mark = await logMark();
     await openFromMenu(page);
-    expect(await shown(page)).toEqual(['Alice Tan (E1001)', 'Ben Ong (E1009)']);
+    await expect.poll(() => shown(page)).toEqual(['Alice Tan (E1001)', 'Ben Ong (E1009)']);
     expect(await requestsSince(mark, 'clara', 'getClaimActions')).toEqual([]);
     // Asked to refresh (as the claim detail does after a submit): the server again.
     mark = await logMark();
     await openScreen(page, 'ClaimForMyActionSamplePage', { requiresRefresh: true }, 'root');
+    await expect.poll(() => requestsSince(mark, 'clara', 'getClaimActions')).toHaveLength(1);
     await shown(page);
-    expect(await requestsSince(mark, 'clara', 'getClaimActions')).toHaveLength(1);
 
     // Log-out removes the stored list of other employees' claims.
     await openMenu(page);
@@ -144,13 +147,15 @@ describe('claims awaiting the approver', () => {
     // A request that no longer awaits the approver hands nothing on.
     const ben = await demoSession('ben');
     expect(await ben.post(`Claim/ClaimRequest/Withdraw/${CLAIMS.benPending}`)).toBe(200);
+    const withdrawn = await logMark();
     await publishEvent(page, 'claim:refresh', CLAIMS.benPending, true, false);
-    await waitLoaderGone(page);
-    await page.waitForTimeout(500);
+    // The list beneath the detail has taken the reloaded answer.
+    await expect.poll(() => requestsSince(withdrawn, 'clara', 'getClaimActions')).toHaveLength(1);
+    await expect.poll(() => groupLabels(page)).toEqual(['Alice Tan (E1001)']);
     expect(await publishedEvents(page, 'claim:reload')).toHaveLength(2);
     await popDetail(page);
     await waitForScreen(page, SCREEN);
-    expect(await shown(page)).toEqual(['Alice Tan (E1001)']);
+    await expect.poll(() => shown(page)).toEqual(['Alice Tan (E1001)']);
     expect(await isOpen(page, 'E1001')).toBe(false);
     await close();
   });
@@ -161,7 +166,7 @@ describe('claims awaiting the approver', () => {
     await expect.poll(async () => (await pushState(page)).hasOpenedHandler).toBe(true);
     await pushOpen(page, { notification: { title: 'Claim request pending approval', body: 'Alice Tan submitted a General Claims request.', additionalData: { HXOid: '000000b0-0000-4000-8000-00000000000a' } } });
     await waitForScreen(page, SCREEN);
-    expect(await shown(page)).toEqual(['Alice Tan (E1001)', 'Ben Ong (E1009)']);
+    await expect.poll(() => shown(page)).toEqual(['Alice Tan (E1001)', 'Ben Ong (E1009)']);
     await page.waitForTimeout(500);
     expect(await stackTags(page)).toEqual([SCREEN]);
     await close();
@@ -195,7 +200,7 @@ describe('claims awaiting the approver', () => {
     expect(await alertShown(page)).toEqual({ header: 'Service Error - 07', message: 'There was an error downloading data. Please try again', buttons: ['Cancel', 'Ok'] });
     await waitLoaderGone(page);
     await tapAlertButton(page, 'Ok');
-    expect(await page.locator(`${SCREEN} .no-records`).isVisible()).toBe(true);
+    await expect.poll(() => page.locator(`${SCREEN} .no-records`).isVisible()).toBe(true);
     expect(await stored(page, 'dataClaimMyActions')).toEqual(before);
     await close();
   });

@@ -6,7 +6,7 @@ import { baseUrl, closeBrowser, openApp } from './browser';
 import { dismissHint, logMark, requestsSince, slideLeft, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, openScreen } from './device-doubles';
-import { alertShown, logInReady, openMenu, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, logInReady, openMenu, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -32,20 +32,28 @@ async function openBalances(page: Page, hint: 'dismiss' | 'keep' = 'dismiss'): P
   if (hint === 'dismiss') await dismissHint(page, 'claim-summary');
 }
 
-/** The groups of the view on screen: label, badge and header colour, with their claim types and badges. */
-async function balances(page: Page): Promise<{ group: string; badge: string; dark: boolean; types: string[] }[]> {
+type Balances = { group: string; badge: string; dark: boolean; types: string[] }[];
+
+/**
+ * The groups of the view on screen: label, badge and header colour, with their claim types and badges. Read once
+ * the view is drawn: no loader, and every group and claim type shows its name (the framework draws a label a moment
+ * after the screen adds it, and until then it reads empty). Right after a change of view the screen may still be
+ * changing: compare with `expect.poll(() => balances(page))`.
+ */
+async function balances(page: Page): Promise<Balances> {
   await waitLoaderGone(page);
-  return page.locator(`${SCREEN} .balance-group`).evaluateAll((els) =>
-    els.map((g) => ({
-      group: g.querySelector('.group-title')?.textContent?.trim() ?? '',
-      badge: g.querySelector('.group-header .badge')?.textContent?.trim() ?? '',
+  const drawn = await page.waitForFunction((screen) => {
+    const text = (el: Element | null) => el?.textContent?.trim() ?? '';
+    const groups = [...document.querySelectorAll(`${screen} .balance-group`)].map((g) => ({
+      group: text(g.querySelector('.group-title')),
+      badge: text(g.querySelector('.group-header .badge')),
       dark: g.querySelector('.group-header')!.classList.contains('dark'),
-      types: [...g.querySelectorAll('.balance-child')].map((c) => {
-        const badge = c.querySelector('.badge')?.textContent?.trim();
-        return `${c.querySelector('.child-title')?.textContent?.trim()}${badge ? ' ' + badge : ''}`;
-      }),
-    })),
-  );
+      types: [...g.querySelectorAll('.balance-child')].map((c) => ({ name: text(c.querySelector('.child-title')), badge: text(c.querySelector('.badge')) })),
+    }));
+    if (groups.some((g) => !g.group || g.types.some((t) => !t.name))) return null;
+    return groups.map((g) => ({ ...g, types: g.types.map((t) => `${t.name}${t.badge ? ' ' + t.badge : ''}`) }));
+  }, SCREEN);
+  return (await drawn.jsonValue()) as Balances;
 }
 
 /** Expands a group (by label) and reads its figure rows. */
@@ -54,11 +62,13 @@ async function figures(page: Page, label: string): Promise<string[]> {
   await g.locator('.group-header').click();
   const body = g.locator(':scope > .figures');
   await expect.poll(() => body.evaluate((b) => b.getBoundingClientRect().height)).toBe(4 * 45);
-  return (await body.locator('.figure ion-label').allTextContents()).map((t) => t.trim());
+  const labels = body.locator('.figure ion-label');
+  await expect.poll(async () => (await labels.allTextContents()).every((t) => t.trim() !== '')).toBe(true);
+  return (await labels.allTextContents()).map((t) => t.trim());
 }
 
 async function asOfShown(page: Page): Promise<string> {
-  return (await page.locator(`${SCREEN} .as-of-date`).textContent())!.trim();
+  return textOf(page.locator(`${SCREEN} .as-of-date`));
 }
 
 describe.each([['the device zone'], ['America/New_York']])('claim balances (%s)', (zone) => {
@@ -72,8 +82,8 @@ describe.each([['the device zone'], ['America/New_York']])('claim balances (%s)'
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     await expect.poll(() => requestsSince(mark, 'alice', 'getClaimSummaryYTD')).toEqual([`Claim/ClaimSummary/YTD?AsOfDate=${today}`]);
+    await expect.poll(async () => (await balances(page)).map((g) => [g.group, g.dark])).toEqual([['Standard', true], ['Training', true]]);
     const shown = await balances(page);
-    expect(shown.map((g) => [g.group, g.dark])).toEqual([['Standard', true], ['Training', true]]);
     expect(shown[0].types.map((t) => t.replace(/ [\d,.]+$/, ''))).toEqual(['Hotel', 'Meals & Entertainment', 'Mileage', 'Overseas Per Diem', 'Transport']);
     // A claim type whose balance repeats its group's shows no badge of its own.
     expect(shown[1]).toMatchObject({ badge: '2,000.00', types: ['Training Course'] });
@@ -96,10 +106,10 @@ describe.each([['the device zone'], ['America/New_York']])('claim balances (%s)'
       };
     });
     await expect.poll(() => requestsSince(mark, 'alice', 'getClaimSummaryYTD')).toContain(`Claim/ClaimSummary/YTD?AsOfDate=${firstOfLastMonth.key}`);
-    expect(await asOfShown(page)).toBe(firstOfLastMonth.text);
+    await expect.poll(() => asOfShown(page)).toBe(firstOfLastMonth.text);
     // Everything is collapsed again after an answer.
     await waitLoaderGone(page);
-    expect(await page.locator(`${SCREEN} [aria-expanded="true"]`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${SCREEN} [aria-expanded="true"]`).count()).toBe(0);
     await close();
   });
 });
@@ -109,13 +119,13 @@ describe('claim balances', () => {
     await resetDemo(baseUrl());
     const { page, close } = await signIn();
     await openBalances(page);
+    await expect.poll(async () => (await balances(page)).length).toBe(2);
     const ytd = await balances(page);
     const mark = await logMark();
     await page.locator(`${SCREEN} .segment-full-year`).click();
     await expect.poll(() => requestsSince(mark, 'alice', 'getClaimSummaryFullYear')).toEqual(['Claim/ClaimSummary/Full']);
-    expect(await page.locator(`${SCREEN} .as-of-row`).count()).toBe(0);
-    const full = await balances(page);
-    expect(full.map((g) => g.group)).toEqual(['Standard', 'Training']);
+    await expect.poll(() => page.locator(`${SCREEN} .as-of-row`).count()).toBe(0);
+    await expect.poll(async () => (await balances(page)).map((g) => g.group)).toEqual(['Standard', 'Training']);
 
     // Back to year to date: fetched again; then the full year fails.
     await page.locator(`${SCREEN} .segment-ytd`).click();
@@ -129,10 +139,10 @@ describe('claim balances', () => {
     const fullYear = async () => (await requestLog(baseUrl())).filter((r) => r.seq > mark && r.op === 'getClaimSummaryFullYear').map((r) => r.status);
     await expect.poll(fullYear).toEqual([200, 500, 200]);
     expect(await requestsSince(mark, 'alice', 'getClaimSummaryYTD')).toHaveLength(1);
-    expect((await balances(page)).map((g) => g.group)).toEqual(['Standard', 'Training']);
+    await expect.poll(async () => (await balances(page)).map((g) => g.group)).toEqual(['Standard', 'Training']);
     // The year-to-date list survived the changes of view.
     await page.locator(`${SCREEN} .segment-ytd`).click();
-    expect(await balances(page)).toEqual(ytd);
+    await expect.poll(() => balances(page)).toEqual(ytd);
     await close();
   });
 
@@ -152,10 +162,13 @@ describe('claim balances', () => {
     await openScreen(page, 'ClaimSummaryPage', {}, 'root');
     expect(await dismissHint(page, 'claim-summary')).toBe(true);
     expect((await balances(page)).length).toBe(2);
+    const again = await logMark();
     await openScreen(page, 'ClaimSummaryPage', {}, 'root');
+    // Once the new screen alone is there and shows its answer, a hint it would open would be there too.
+    await expect.poll(() => requestsSince(again, 'alice', 'getClaimSummaryYTD')).toHaveLength(1);
+    await expect.poll(() => page.locator(SCREEN).count()).toBe(1);
     await waitForScreen(page, SCREEN);
-    await waitLoaderGone(page);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await balances(page)).length).toBe(2);
     expect(await page.locator('ion-modal.coach-mark').count()).toBe(0);
     await close();
   });
@@ -170,16 +183,16 @@ describe('claim mock-up screens', () => {
     await openScreen(page, 'ClaimsFmaRecordsPage');
     const screen = page.locator('page-claims-fma-records');
     await waitForScreen(page, 'page-claims-fma-records');
-    expect((await screen.locator('ion-title').textContent())!.trim()).toBe('Claims Records');
-    expect((await screen.locator('.heading').textContent())!.trim()).toMatch(/^EMP002 .+ \(Monthly Claim\)$/);
-    expect((await screen.locator('.divider ion-label').allTextContents()).map((t) => t.trim())).toEqual(['Entertainment ($60.00)', 'Entertainment ($80.00)']);
+    await expect.poll(() => textOf(screen.locator('ion-title'))).toBe('Claims Records');
+    await expect.poll(() => textOf(screen.locator('.heading'))).toMatch(/^EMP002 .+ \(Monthly Claim\)$/);
+    await expect.poll(() => textsOf(screen.locator('.divider ion-label'))).toEqual(['Entertainment ($60.00)', 'Entertainment ($80.00)']);
     const first = screen.locator('.mock-record[data-record="1"]');
-    expect((await first.locator('.record-row').allTextContents()).map((t) => t.trim())).toEqual([
+    await expect.poll(() => textsOf(first.locator('.record-row'))).toEqual([
       'Date: 24 Aug 2016', 'Claim Amount: $60.00', 'Receipt No: 123', 'Status: Pending', 'Remarks: Hello sing', 'Message: Nil',
     ]);
     expect(await screen.locator('.mock-record[data-record="2"] .body').evaluate((b) => b.getBoundingClientRect().height)).toBe(0);
     const checked = () => first.locator('ion-radio').evaluateAll((els) => els.filter((e) => e.classList.contains('radio-checked')).map((e) => e.textContent?.trim()));
-    expect(await checked()).toEqual(['Recommend']);
+    await expect.poll(checked).toEqual(['Recommend']);
     await first.locator('ion-radio', { hasText: 'Reject' }).click();
     await expect.poll(checked).toEqual(['Reject']);
     await first.locator('ion-input input').fill('Looks fine');
@@ -200,7 +213,7 @@ describe('claim mock-up screens', () => {
     await openScreen(page, 'ClaimRecordsPage');
     await waitForScreen(page, 'page-claim-records');
     const screen = page.locator('page-claim-records');
-    expect((await screen.locator('.line').allTextContents()).map((t) => t.trim())).toEqual([
+    await expect.poll(() => textsOf(screen.locator('.line'))).toEqual([
       'Effective Date: 24 Dec 2018', 'Type: Entertainment', 'Receipt No: 123', 'Currency: SGD', 'Amount: 60.00', 'Approved Amount: 60.00', 'Remarks: Hello',
     ]);
     for (const option of ['.option-edit', '.option-delete']) {

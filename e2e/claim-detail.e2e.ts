@@ -17,8 +17,8 @@ import {
 } from './claim-detail-helpers';
 import { dismissHint } from './claim-helpers';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
-import { busCount, publishEvent, doublesInitScript, openScreen, goOffline, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
-import { typeInto } from './claim-form-helpers';
+import { busCount, publishEvent, doublesInitScript, openScreen, goOfflineSeen, nextPicture, nextPictureError, openedFiles, openedPages } from './device-doubles';
+import { customFieldsBound, typeInto } from './claim-form-helpers';
 import { alertShown, logInReady, tapAlertButton, tapBesideAlert, waitForScreen } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
@@ -165,21 +165,21 @@ describe('applicant', () => {
     await open(page, { item, pendingApproval: false });
     await showAttachments(page);
     const info = () => texts(page, `${D} .attachment-info`);
-    expect(await info()).toEqual(['There are no attachments. You can upload 5 images.']);
+    await expect.poll(info).toEqual(['There are no attachments. You can upload 5 images.']);
 
     const seq = await lastSeq();
     await pick(page, 'camera', jpegOfSize(300 * 1024));
-    expect(await texts(page, `${D} .attachment-size`)).toEqual(['File size: 1MB']);
+    await expect.poll(() => texts(page, `${D} .attachment-size`)).toEqual(['File size: 1MB']);
     await upload(page);
-    expect(await info()).toEqual(['You can upload 4 more images.']);
+    await expect.poll(info).toEqual(['You can upload 4 more images.']);
     for (let n = 2; n <= 5; n++) {
       await pick(page, 'library', jpegOfSize(2000 + n));
       await upload(page);
     }
-    expect(await info()).toEqual(['You have uploaded 5 images.']);
+    await expect.poll(info).toEqual(['You have uploaded 5 images.']);
     await page.screenshot({ path: `${SHOTS}/claim-detail-images.png` });
-    expect(await page.locator(`${D} .picker-line`).count()).toBe(0);
-    expect(await texts(page, `${D} .view-image`)).toEqual(['View Image', 'View Image 2', 'View Image 3', 'View Image 4', 'View Image 5']);
+    await expect.poll(() => page.locator(`${D} .picker-line`).count()).toBe(0);
+    await expect.poll(() => texts(page, `${D} .view-image`)).toEqual(['View Image', 'View Image 2', 'View Image 3', 'View Image 4', 'View Image 5']);
 
     await slide(page, '.image-slot[data-slot="2"]', '.opt-delete-image');
     await answer(page, { header: 'Confirm', message: 'Do you really want to delete this image?' }, 'Cancel');
@@ -187,10 +187,10 @@ describe('applicant', () => {
     await slide(page, '.image-slot[data-slot="2"]', '.opt-delete-image');
     await answer(page, { message: 'Do you really want to delete this image?' }, 'OK');
     await page.locator(`${D} .image-slot[data-slot="2"]`).waitFor({ state: 'detached' });
-    expect(await info()).toEqual(['You can upload 1 more images.']);
+    await expect.poll(info).toEqual(['You can upload 1 more images.']);
     await pick(page, 'library', jpegOfSize(4000));
     await upload(page);
-    expect(await texts(page, `${D} .view-image`)).toEqual(['View Image', 'View Image 2', 'View Image 3', 'View Image 4', 'View Image 5']);
+    await expect.poll(() => texts(page, `${D} .view-image`)).toEqual(['View Image', 'View Image 2', 'View Image 3', 'View Image 4', 'View Image 5']);
 
     const uploads = (await opsSince(ALICE, seq)).filter((r) => r.op === 'uploadClaimImageAttachment').map((r) => r.path.match(/Image(\d)\/Upload/)?.[1]);
     expect(uploads).toEqual(['1', '2', '3', '4', '5', '2', '2']);
@@ -219,7 +219,7 @@ describe('applicant', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
 
     await pick(page, 'camera', jpegOfSize(4 * 1024 * 1024));
-    expect(await texts(page, `${D} .attachment-size`)).toEqual(['File size: 4MB']);
+    await expect.poll(() => texts(page, `${D} .attachment-size`)).toEqual(['File size: 4MB']);
     await page.screenshot({ path: `${SHOTS}/claim-detail-waiting-image.png` });
     await injectFault(baseUrl(), 'uploadClaimImageAttachment', { status: 500 });
     await tap(page, '.upload-image');
@@ -308,7 +308,7 @@ describe('applicant', () => {
     // The claim status list answers a refresh with the fresh request.
     await publishEvent(page, 'claim:reload', { item: await applicantItem(ALICE, 'draft'), pendingApproval: false, promptForSubmit: false });
     await page.locator(`${D} .records .record-row`).nth(1).waitFor();
-    expect(await rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
+    await expect.poll(() => rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
 
     await slide(page, '.record-row:nth-child(2)', '.opt-delete');
     await answer(page, { header: 'Confirm', message: 'Do you really want to delete this record?' }, 'OK');
@@ -355,9 +355,9 @@ describe('applicant', () => {
     await openDetail(page, { item, pendingApproval: false });
     await answer(page, { header: 'Error', message: 'There was an error downloading data. Please try again' }, 'OK');
     await page.unroute('**/Claim/ClaimType/Eligible/**');
-    expect(await texts(page, `${D} .records .no-records`)).toEqual(['There are no record(s) to display.']);
+    await expect.poll(() => texts(page, `${D} .records .no-records`)).toEqual(['There are no record(s) to display.']);
 
-    await goOffline(context!);
+    await goOfflineSeen(page);
     await tap(page, 'ion-footer .btn-cancel');
     await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'OK');
     await answer(page, { header: 'No Network', message: 'There is no internet connection. Please check your network connection.' }, 'OK');
@@ -365,12 +365,18 @@ describe('applicant', () => {
   });
 });
 
+/** Taps an action of a record block and waits until it shows as chosen, as the user sees before confirming. */
+async function pickAction(page: Page, n: number, choice: 'approve' | 'reject' | 'change'): Promise<void> {
+  await tap(page, `.record-block:nth-child(${n}) ion-radio.choice-${choice}`);
+  await page.locator(`${D} .record-block:nth-child(${n}) ion-radio.choice-${choice}.radio-checked`).waitFor();
+}
+
 describe('approver', () => {
   /** Opens the first block, chooses an action, types remarks and confirms. */
   async function decide(page: Page, n: number, choice: 'approve' | 'reject' | 'change', remarks?: string): Promise<void> {
     await tap(page, `.record-block:nth-child(${n}) .block-header`);
     await page.locator(`${D} .record-block:nth-child(${n}).open .actions-card`).waitFor();
-    await tap(page, `.record-block:nth-child(${n}) ion-radio.choice-${choice}`);
+    await pickAction(page, n, choice);
     if (remarks !== undefined) await page.locator(`${D} .record-block:nth-child(${n}) .remarks-field input`).fill(remarks);
     await tap(page, `.record-block:nth-child(${n}) .confirm-action`);
   }
@@ -385,7 +391,7 @@ describe('approver', () => {
 
     await tap(page, '.record-block:nth-child(1) .block-header');
     await page.locator(`${D} .record-block:nth-child(1).open .details`).waitFor();
-    expect(await texts(page, `${D} .record-block.open .details ion-label`)).toEqual(
+    await expect.poll(() => texts(page, `${D} .record-block.open .details ion-label`)).toEqual(
       expect.arrayContaining(['Claim Type: MEAL', 'Claim Amount: 120.40', 'Tax Amount: 8.40', 'Before Tax: 112.00', 'Service Charge: 10.00', 'Number of Guests: 4', 'Remarks: Team lunch']),
     );
     await page.waitForTimeout(400);
@@ -395,7 +401,7 @@ describe('approver', () => {
     await answer(page, { header: 'Info', message: 'Please select an action before authorizing this request.' }, 'OK');
     // The last approver approving sees no remarks field; rejecting shows it, and cuts pasted text at 200.
     await tap(page, '.record-block:nth-child(1) ion-radio.choice-approve');
-    expect(await page.locator(`${D} .remarks-field`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${D} .remarks-field`).count()).toBe(0);
     await tap(page, '.record-block:nth-child(1) ion-radio.choice-reject');
     const input = page.locator(`${D} .record-block:nth-child(1) .remarks-field input`);
     await input.fill('r'.repeat(250));
@@ -403,9 +409,7 @@ describe('approver', () => {
     await input.fill('Not <b>claimable</b> & over budget');
     const seq = await lastSeq();
     await tap(page, '.record-block:nth-child(1) .confirm-action');
-    await idle(page);
-    await page.waitForTimeout(700);
-    expect((await opsSince(CLARA, seq)).map((r) => r.op)).toEqual(['rejectClaimRecord']);
+    await expect.poll(async () => (await opsSince(CLARA, seq)).map((r) => r.op)).toEqual(['rejectClaimRecord']);
 
     // The approver's claim list answers the refresh with the fresh request.
     const reload = async () => {
@@ -414,9 +418,10 @@ describe('approver', () => {
     };
     await reload();
     await page.locator(`${D} .record-block:nth-child(1) .mark-rejected`).waitFor();
+    const changeSeq = await lastSeq();
     await decide(page, 2, 'change', 'Please attach the mileage log');
+    await expect.poll(async () => (await opsSince(CLARA, changeSeq)).map((r) => r.op)).toEqual(['requestChangeClaimRecord']);
     await idle(page);
-    await page.waitForTimeout(700);
     await reload();
     await answer(page, { header: 'Confirm', message: 'Would you like to submit the claim application now?' }, 'OK');
     await answer(page, { header: 'Info', message: 'Claim request has been submitted.' }, 'OK');
@@ -439,9 +444,7 @@ describe('approver', () => {
     expect(await page.locator(`${D} .record-block:nth-child(1) ion-radio-group`).evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('approve');
     const seq = await lastSeq();
     await tap(page, '.record-block:nth-child(1) .confirm-action');
-    await idle(page);
-    await page.waitForTimeout(700);
-    expect((await opsSince(CLARA, seq)).map((r) => r.op)).toEqual(['recommendClaimRecord']);
+    await expect.poll(async () => (await opsSince(CLARA, seq)).map((r) => r.op)).toEqual(['recommendClaimRecord']);
   });
 });
 
@@ -457,19 +460,19 @@ describe('opened from a notification, and straight after applying', () => {
     await page.locator(`${D} .record-block:nth-child(2).open .details`).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/claim-detail-approver-2.png` });
-    expect(await texts(page, `${D} .record-block.open .custom-field`)).toEqual(['Vehicle: Car', 'Kilometres: 50', 'Rate: 0.6']);
+    await expect.poll(() => texts(page, `${D} .record-block.open .custom-field`)).toEqual(['Vehicle: Car', 'Kilometres: 50', 'Rate: 0.6']);
 
     await tap(page, '.record-block:nth-child(1) .block-header');
-    await tap(page, '.record-block:nth-child(1) ion-radio.choice-approve');
+    await pickAction(page, 1, 'approve');
     await tap(page, '.record-block:nth-child(1) .confirm-action');
     // No list lies beneath: the screen itself shows the decision, and the choice is gone.
     await page.locator(`${D} .record-block:nth-child(1) .mark-recommended`).waitFor();
-    expect(await page.locator(`${D} .record-block.open`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${D} .record-block.open`).count()).toBe(0);
     await tap(page, '.record-block:nth-child(1) .block-header');
-    expect(await page.locator(`${D} .record-block:nth-child(1) ion-radio-group`).evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('');
+    await expect.poll(() => page.locator(`${D} .record-block:nth-child(1) ion-radio-group`).evaluate((g) => (g as HTMLIonRadioGroupElement).value)).toBe('');
 
     await tap(page, '.record-block:nth-child(2) .block-header');
-    await tap(page, '.record-block:nth-child(2) ion-radio.choice-approve');
+    await pickAction(page, 2, 'approve');
     await tap(page, '.record-block:nth-child(2) .confirm-action');
     await answer(page, { message: 'Would you like to submit the claim application now?' }, 'OK');
     await answer(page, { message: 'Claim request has been submitted.' }, 'OK');
@@ -507,9 +510,9 @@ describe('opened from a notification, and straight after applying', () => {
     await choice.waitFor({ state: 'detached' });
     await page.locator('page-claim-record-form ion-back-button').click();
     await waitForScreen(page, TAG);
-    expect(await rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
+    await expect.poll(() => rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
 
-    await page.waitForTimeout(1600);
+    // The back-to-list button comes once the first moments after applying are over.
     await page.locator(`${D} ion-toolbar .back-to-list`).click();
     await waitForScreen(page, 'page-claim-application-status');
   });
@@ -527,7 +530,7 @@ describe('records through the record form', () => {
     await choice.locator('.alert-button-group button').last().click();
     await choice.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('page-claim-record-form .dyn-row').count()).toBe(1);
-    await page.waitForTimeout(900);
+    await customFieldsBound(page);
     await typeInto(page, 'receipt-no', 'R-777');
     await typeInto(page, 'claim-amount', '48.20');
     await typeInto(page, 'CustomDecimal1', '3');
@@ -535,7 +538,7 @@ describe('records through the record form', () => {
     await page.locator('page-claim-record-form .save-button').click();
     await waitForScreen(page, TAG);
     await page.locator(`${D} .records .record-row`).nth(1).waitFor();
-    expect(await rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
+    await expect.poll(() => rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
     // The detail took the saved record from the form: it asked the server for nothing more.
     expect((await opsSince(ALICE, seq)).map((r) => r.op)).toEqual(['updateClaimRecord']);
   });
@@ -593,7 +596,8 @@ describe('reloads', () => {
 
     await addRecordOnServer(ALICE, draft.id, CT.meal, 'Parking');
     await publishEvent(page, 'claim:reload', { item: await applicantItem(ALICE, 'draft'), pendingApproval: false, promptForSubmit: false });
-    await page.waitForTimeout(500);
+    // The draft's detail beneath takes the reload; the pending one on top keeps its records.
+    await page.locator(`${TAG}.ion-page-hidden .records .record-row`).nth(1).waitFor({ state: 'attached' });
     expect(await rows(page)).toEqual(['MEAL | $0.00', 'MILEAGE | $0.00']);
 
     await page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
@@ -602,7 +606,7 @@ describe('reloads', () => {
     await addRecordOnServer(ALICE, draft.id, CT.meal, 'Dinner');
     await publishEvent(page, 'claim:reload', { item: await applicantItem(ALICE, 'draft'), pendingApproval: false, promptForSubmit: false });
     await page.locator(`${D} .records .record-row`).nth(2).waitFor();
-    expect(await rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00', 'MEAL | $0.00']);
+    await expect.poll(() => rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00', 'MEAL | $0.00']);
   });
 });
 

@@ -19,6 +19,22 @@ export async function typeInto(page: Page, id: string, text: string): Promise<vo
   await input.pressSequentially(text);
 }
 
+/** The custom-field listener bindings of the claim record form seen so far in each page. */
+const bindingsSeen = new WeakMap<Page, number>();
+
+/**
+ * Waits until the claim record form has bound the listeners of its newest custom fields (it marks each binding,
+ * a fixed while after the fields are drawn); keystrokes before that reach no listener.
+ */
+export async function customFieldsBound(page: Page): Promise<void> {
+  const seen = bindingsSeen.get(page) ?? 0;
+  const marks = await page.waitForFunction((n) => {
+    const count = performance.getEntriesByName('claim-record-form:fields-ready').length;
+    return count > n ? count : 0;
+  }, seen);
+  bindingsSeen.set(page, (await marks.jsonValue()) as number);
+}
+
 export async function valueOf(page: Page, id: string): Promise<string> {
   return page.locator(`#${id} input, #${id} textarea`).first().inputValue();
 }

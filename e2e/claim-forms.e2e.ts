@@ -4,9 +4,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { CF, sid } from '../demo-server/company';
 import { DEMO_USERS, clearFaults, injectFault, requestLog } from './demo-controls';
-import { doublesInitScript, goOffline, goOnline, openScreen } from './device-doubles';
+import { doublesInitScript, goOfflineSeen, goOnlineSeen, openScreen } from './device-doubles';
 import { choose, closeAlert, element, postedBodies, typeInto, valueOf } from './claim-form-helpers';
-import { logInReady, openMenu, waitForScreen } from './shell-helpers';
+import { logInReady, openMenu, pageSettled, pageTimer, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -35,10 +35,11 @@ describe('the form test page', () => {
       'CustomDecimal',
       'CustomFrequency',
     ]);
-    expect(await page.locator('page-form1 ion-title').innerText()).toBe('Form 1');
+    await expect.poll(() => page.locator('page-form1 ion-title').innerText()).toBe('Form 1');
     await expect.poll(() => valueOf(page, 'CustomDecimal')).toBe('0.00');
     await expect.poll(() => valueOf(page, 'CustomFrequency')).toBe('0');
-    await page.waitForTimeout(2000);
+    // The page binds its field listeners 1000 ms after drawing the fields.
+    await pageTimer(page, 1000);
 
     // Three decimals leave two, letters between digits go, a lone point becomes 0.00, an emptied field stays empty.
     await page.locator('#CustomDecimal input').fill('');
@@ -101,7 +102,7 @@ describe('the claim request form', () => {
     const { context, page } = await openApp();
     const drafts = postedBodies(page, 'Claim/ClaimRequest/Update');
     await openApplyClaim(page);
-    expect(await page.locator('page-apply-claim ion-title').innerText()).toBe('Apply Claim');
+    await expect.poll(() => page.locator('page-apply-claim ion-title').innerText()).toBe('Apply Claim');
     expect(await page.locator('page-apply-claim .from-date-row').count()).toBe(0);
 
     await page.locator('page-apply-claim .next-button').click();
@@ -141,7 +142,7 @@ describe('the claim request form', () => {
     await openApplyClaim(page);
     await choose(page, 'claim-form-select', 'Overseas Travel');
     await page.locator('page-apply-claim .from-date-row').waitFor();
-    expect(await valueOf(page, 'request-exchange-rate')).toBe('1.00');
+    await expect.poll(() => valueOf(page, 'request-exchange-rate')).toBe('1.00');
     await page.locator('page-apply-claim .next-button').click();
     expect((await closeAlert(page)).message).toBe('Please select a country');
 
@@ -205,12 +206,10 @@ describe('the claim request form', () => {
     expect(await page.locator('page-apply-claim').isVisible()).toBe(true);
 
     // Offline the request is not sent at all.
-    await goOffline(context);
-    await page.waitForTimeout(500);
+    await goOfflineSeen(page);
     await page.locator('page-apply-claim .next-button').click();
     expect((await closeAlert(page)).header).toBe('No Network');
-    await goOnline(context);
-    await page.waitForTimeout(3500);
+    await goOnlineSeen(page);
 
     await injectFault(baseUrl(), 'getDraftClaims', { status: 500 });
     await page.locator('page-apply-claim .next-button').click();
@@ -230,17 +229,21 @@ describe('the claim request form', () => {
     const offsetOf = await page.evaluate((d) => new Date(`${d}T00:00:00`).getTimezoneOffset(), from);
     const inPage = (day: string) => new Date(Date.parse(`${day}T00:00:00Z`) + offsetOf * 60000);
     const mark = await logMark();
+    const rateAsked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('ClaimRequest/ExchangeRate') && rateAsked.push(r.url())));
     const item = { id: sid(0xcc, 3), claimFormId: CF.overseas, country: 'MY', exchangeRate: '0.29', projectId: '', fromDate: inPage(from), toDate: inPage(to), status: '20' };
     await openScreen(page, 'ApplyClaimPage', { item });
     await waitForScreen(page, 'page-apply-claim');
     await expect.poll(() => page.locator('page-apply-claim ion-title').innerText()).toBe('Amend Claim');
     const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const shown = (day: string) => `${Number(day.slice(8))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
-    expect(await page.locator('page-apply-claim .from-date').innerText()).toBe(shown(from));
-    expect(await page.locator('page-apply-claim .to-date').innerText()).toBe(shown(to));
-    expect(await page.locator('page-apply-claim .country-select .ss-value').innerText()).toBe('Malaysia');
-    expect(await valueOf(page, 'request-exchange-rate')).toBe('0.29');
-    await page.waitForTimeout(1200);
+    await expect.poll(() => page.locator('page-apply-claim .from-date').innerText()).toBe(shown(from));
+    await expect.poll(() => page.locator('page-apply-claim .to-date').innerText()).toBe(shown(to));
+    await expect.poll(() => page.locator('page-apply-claim .country-select .ss-value').innerText()).toBe('Malaysia');
+    await expect.poll(() => valueOf(page, 'request-exchange-rate')).toBe('0.29');
+    // The form is filled from the request: a rate it asked for would have gone out by now.
+    await pageSettled(page);
+    expect(rateAsked).toEqual([]);
     expect(await requestsSince('getClaimRequestExchangeRate', mark)).toHaveLength(0);
     await page.locator('page-apply-claim .next-button').click();
     expect(await closeAlert(page)).toMatchObject({ header: 'Error', message: 'Unable to load claim details. Please try again' });

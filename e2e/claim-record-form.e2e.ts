@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { CF, CT, OPT, sid } from '../demo-server/company';
 import { baseUrl, closeBrowser, openApp } from './browser';
-import { choose, closeAlert, element, postedBodies, typeInto, valueOf } from './claim-form-helpers';
+import { choose, closeAlert, customFieldsBound, element, postedBodies, typeInto, valueOf } from './claim-form-helpers';
 import { DEMO_USERS, clearFaults, injectFault, requestLog } from './demo-controls';
 import { doublesInitScript, openScreen } from './device-doubles';
-import { logInReady, waitForScreen } from './shell-helpers';
+import { answersReceived, logInReady, pageSettled, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -48,10 +48,13 @@ const shown = (day: string) => {
   return `${d} ${MONTHS[m - 1]} ${y}`;
 };
 
-/** Picks the claim type in the choice that opens by itself. */
+/**
+ * Picks the claim type: in the choice that opens by itself on a new record, or else in the one a tap on the field
+ * opens. The tap reaches the field even when that choice is just coming up over it, and opens no second one then.
+ */
 async function pickType(page: Page, caption: string): Promise<void> {
   const alert = page.locator('ion-alert.select-alert').last();
-  if (!(await alert.isVisible().catch(() => false))) await page.locator('#claim-type-select').click();
+  if (!(await alert.isVisible().catch(() => false))) await page.locator('#claim-type-select').dispatchEvent('click');
   await alert.waitFor({ state: 'visible' });
   await alert.locator('button.alert-radio-button', { hasText: caption }).click();
   await alert.locator('.alert-button-group button').last().click();
@@ -61,7 +64,7 @@ async function pickType(page: Page, caption: string): Promise<void> {
 /** Waits for the custom fields and their listeners. */
 async function fieldsReady(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => page.locator('page-claim-record-form .dyn-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')))).toEqual(names);
-  await page.waitForTimeout(900);
+  await customFieldsBound(page);
 }
 
 async function save(page: Page): Promise<void> {
@@ -286,10 +289,13 @@ describe('records in another currency', () => {
       await page.locator('ion-modal.show-modal .ss-list').waitFor({ state: 'detached' });
     };
     await injectFault(baseUrl(), 'getClaimRecordExchangeRateCurrencyChange', { delayMs: 1500 });
+    const rateAnswers = answersReceived(page, 'ExchangeRate/ChangeCurrency');
     await pickCurrency('dollar', 'US Dollar');
     await pickCurrency('euro', 'Euro');
     await expect.poll(() => valueOf(page, 'exchange-rate')).toBe('1.46');
-    await page.waitForTimeout(1800);
+    // The dollar's late answer arrives and is handled.
+    await expect.poll(rateAnswers).toBe(2);
+    await pageSettled(page);
     expect(await valueOf(page, 'exchange-rate')).toBe('1.46');
     expect(await page.locator('.currency-select .ss-value').innerText()).toBe('Euro');
     await context.close();
@@ -375,10 +381,13 @@ describe('records in another currency', () => {
   it('an approved request asks for no rates at all', async () => {
     const { context, page } = await openApp({ timezoneId: ZONE, initScript: doublesInitScript() });
     const mark = await logMark();
+    const rateAsked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('ClaimRecord/ExchangeRate') && rateAsked.push(r.url())));
     await openForm(page, { item: { id: OVERSEAS, claimFormId: CF.overseas, listType: 2, status: '40', fromDate: new Date() } });
     await pickType(page, 'Overseas Per Diem');
+    // Long after the type's answer the fields are bound: any rate the form asked for has gone out by then.
     await fieldsReady(page, ['CustomFrequency2', 'CustomRate2']);
-    await page.waitForTimeout(1200);
+    expect(rateAsked).toEqual([]);
     const ops = (await requestLog(baseUrl())).filter((r) => r.seq > mark && r.op.startsWith('getClaimRecordExchangeRate'));
     expect(ops).toEqual([]);
     await context.close();
@@ -447,7 +456,7 @@ describe('editing a record', () => {
 
     await page.locator('.edit-button').click();
     await expect.poll(() => page.locator('page-claim-record-form ion-title').innerText()).toBe('Edit Claim Record');
-    await page.waitForTimeout(900);
+    await customFieldsBound(page);
     await expect.poll(() => page.locator('#CustomString1 input').getAttribute('readonly')).toBeNull();
     await page.locator('#claim-amount input').fill('');
     await typeInto(page, 'claim-amount', '30.5');

@@ -5,8 +5,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, slideLeft, stackTags, topParams, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
-import { doublesInitScript, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
-import { alertShown, logInReady, openMenu, stored, tapAlertButton, waitForScreen } from './shell-helpers';
+import { doublesInitScript, goOfflineSeen, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
+import { alertShown, answersReceived, logInReady, openMenu, pageSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -18,10 +18,11 @@ const PHONE = doublesInitScript({ platform: 'android', push: { subscribed: true,
 
 /** Signs alice in (every test on a fresh demo company) and opens her claim status from the side menu. */
 async function openStatus(
-  options: { zone?: string; hint?: 'dismiss' | 'keep'; reset?: boolean; before?: (page: Page) => Promise<void> } = {},
+  options: { zone?: string; hint?: 'dismiss' | 'keep'; reset?: boolean; before?: (page: Page) => Promise<unknown>; opened?: (page: Page) => void } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   if (options.reset !== false) await resetDemo(baseUrl());
   const { context, page } = await openApp({ initScript: PHONE, timezoneId: options.zone });
+  options.opened?.(page);
   await options.before?.(page);
   await logInReady(page, 'alice');
   await openMenu(page);
@@ -57,11 +58,13 @@ async function openGroup(page: Page, code: number): Promise<string[]> {
   const g = group(page, code);
   if ((await g.locator('.group-header').getAttribute('aria-expanded')) !== 'true') await g.locator('.group-header').click();
   await expect.poll(() => g.locator('.group-body').evaluate((b) => b.getBoundingClientRect().height)).toBeGreaterThan(0);
-  return (await g.locator('.claim-row .row-text').allTextContents()).map((t) => t.trim());
+  const texts = () => textsOf(g.locator('.claim-row .row-text'));
+  await expect.poll(async () => (await texts()).every((t) => t !== '')).toBe(true);
+  return texts();
 }
 
 async function rangeShown(page: Page): Promise<[string, string]> {
-  return [(await page.locator(`${SCREEN} .start-date`).textContent())!.trim(), (await page.locator(`${SCREEN} .end-date`).textContent())!.trim()];
+  return [await textOf(page.locator(`${SCREEN} .start-date`)), await textOf(page.locator(`${SCREEN} .end-date`))];
 }
 
 /** Picks a day in the date picker: `months` months back from the date it opened at, then the day of the month. */
@@ -83,8 +86,8 @@ describe('claim status lists', () => {
     const { page, close } = await openStatus();
     const year = new Date().getFullYear();
     const now = new Date();
-    expect(await rangeShown(page)).toEqual([`1 ${now.toLocaleString('en-US', { month: 'short' })} ${year}`, `31 Dec ${year}`]);
-    expect(await headers(page)).toEqual(['Change Request(s) 1', 'Pending Approval 1', 'Approved 1', 'Partial Approval 1', 'Rejected 1', 'Draft 1']);
+    await expect.poll(() => rangeShown(page)).toEqual([`1 ${now.toLocaleString('en-US', { month: 'short' })} ${year}`, `31 Dec ${year}`]);
+    await expect.poll(() => headers(page)).toEqual(['Change Request(s) 1', 'Pending Approval 1', 'Approved 1', 'Partial Approval 1', 'Rejected 1', 'Draft 1']);
     // One request at a time: the claim types, the three whole lists, then the two dated lists for the range.
     const start = `${year}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
     expect((await requestsSince(mark, 'alice')).filter((p) => /^Claim\/Claim(Type|Request)\//.test(p))).toEqual([
@@ -127,26 +130,26 @@ describe('claim status lists', () => {
     expect(await openGroup(page, 1)).toHaveLength(1);
     // Four months back, the 15th: the older trip falls into the range.
     await pickDay(page, 'start', 4, 15);
+    await expect.poll(async () => (await rangeShown(page))[0].startsWith('15 ')).toBe(true);
     const [picked] = await rangeShown(page);
-    expect(picked.startsWith('15 ')).toBe(true);
     const mark = await logMark();
     await page.locator(`${SCREEN} .search-button`).click();
     await listsLoaded(page);
     await expect.poll(() => headers(page)).toContain('Pending Approval 2');
+    await expect.poll(async () => (await requestsSince(mark, 'alice')).some((p) => p.startsWith('Claim/ClaimRequest/Rejected'))).toBe(true);
     const rejected = (await requestsSince(mark, 'alice')).find((p) => p.startsWith('Claim/ClaimRequest/Rejected'))!;
     const pickedDay = new URL('http://x/' + rejected).searchParams.get('FromDate')!;
     expect(pickedDay.endsWith('-15')).toBe(true);
     expect((await requestsSince(mark, 'alice')).some((p) => p === 'Claim/ClaimType/All')).toBe(false);
     // Search closes every group.
-    expect(await group(page, 1).locator('.group-header').getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => group(page, 1).locator('.group-header').getAttribute('aria-expanded')).toBe('false');
 
     await recordEvent(page, 'claim:reload');
     await publishEvent(page, 'claim:refresh', CLAIMS.aliceOldTrip, true, true);
     await expect.poll(() => publishedEvents(page, 'claim:reload')).toHaveLength(1);
     const [[payload]] = (await publishedEvents(page, 'claim:reload')) as [[any]];
     expect(payload).toMatchObject({ item: { id: CLAIMS.aliceOldTrip, listType: 1 }, pendingApproval: true, promptForSubmit: true });
-    expect((await rangeShown(page))[0]).toBe(picked.replace(/^15 /, '1 '));
-    expect((await rangeShown(page))[1]).toBe(`31 Dec ${pickedDay.slice(0, 4)}`);
+    await expect.poll(() => rangeShown(page)).toEqual([picked.replace(/^15 /, '1 '), `31 Dec ${pickedDay.slice(0, 4)}`]);
     await close();
   });
 
@@ -154,7 +157,8 @@ describe('claim status lists', () => {
     await resetDemo(baseUrl());
     // The first load's approved list is slow to come.
     await injectFault(baseUrl(), 'getApprovedClaims', { delayMs: 6000 });
-    const { page, close } = await openStatus({ reset: false });
+    let approvedAnswers = () => 0;
+    const { page, close } = await openStatus({ reset: false, opened: (p) => (approvedAnswers = answersReceived(p, 'Claim/ClaimRequest/ApprovedByDate')) });
     // Meanwhile the user picks a range of past months, which holds no approved request, and searches.
     await pickDay(page, 'start', 4, 15);
     await pickDay(page, 'end', 2, 15);
@@ -165,7 +169,8 @@ describe('claim status lists', () => {
     await expect.poll(() => headers(page)).toContain('Approved 0');
     // The first load's answer arrives after the search's: it changes nothing.
     await expect.poll(async () => (await requestLog(baseUrl())).filter((r) => r.op === 'getApprovedClaims' && r.user === 'alice').length, { timeout: 12000 }).toBe(2);
-    await page.waitForTimeout(500);
+    await expect.poll(approvedAnswers).toBe(2);
+    await pageSettled(page);
     const shown = await headers(page);
     expect(shown).toContain('Approved 0');
     expect(shown).toContain('Partial Approval 0');
@@ -300,7 +305,7 @@ describe('claim status lists', () => {
     // Back: the reloaded lists, every group closed; the prompt flag goes with the next opened request.
     await page.evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
     await waitForScreen(page, SCREEN);
-    expect(await page.locator(`${SCREEN} .group-header[aria-expanded="true"]`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${SCREEN} .group-header[aria-expanded="true"]`).count()).toBe(0);
     await openGroup(page, 5);
     await group(page, 5).locator('.claim-row').click();
     await waitForScreen(page, 'page-claim-detail');
@@ -321,16 +326,19 @@ describe('failed claim list loads', () => {
     await injectFault(baseUrl(), op, { status: 500 });
     const { page, close } = await openStatus({ hint: 'keep', reset: false });
     expect(await alertShown(page)).toEqual({ header: 'Service Error', message: 'There was an error downloading data. Please try again', buttons: ['Ok'] });
-    await waitLoaderGone(page, 3000);
+    // Closed with the failure, long before its own 25 s.
+    await waitLoaderGone(page, 10000);
     // No hint is left hidden over the list.
-    expect(await page.locator('ion-modal.coach-mark').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-modal.coach-mark').count()).toBe(0);
     await tapAlertButton(page, 'Ok');
-    const shown = await headers(page);
-    for (const code of fresh) {
-      const text = ['Change Request(s)', 'Pending Approval', 'Approved', 'Partial Approval', 'Rejected', 'Draft'][code];
-      if (code === 0) expect(shown.some((h) => h.startsWith(text))).toBe(false);
-      else expect(shown).toContain(`${text} 0`);
-    }
+    // Each later group shows as empty (the change requests, when empty, not at all).
+    const caption = (code: number) => ['Change Request(s)', 'Pending Approval', 'Approved', 'Partial Approval', 'Rejected', 'Draft'][code];
+    await expect
+      .poll(async () => {
+        const shown = await headers(page);
+        return fresh.map((code) => (code === 0 ? shown.some((h) => h.startsWith(caption(code))) : shown.includes(`${caption(code)} 0`)));
+      })
+      .toEqual(fresh.map((code) => code !== 0));
     await close();
   });
 
@@ -350,7 +358,7 @@ describe('failed claim list loads', () => {
   it('offline: a cancel fails at once with "No Network"; the lists are still asked for and fail as "Service Error"', async () => {
     const { page, close } = await openStatus();
     await openGroup(page, 5);
-    await page.context().setOffline(true);
+    await goOfflineSeen(page);
     await slideLeft(page, group(page, 5).locator('.claim-row'));
     await group(page, 5).locator('.option-cancel').click();
     await alertShown(page);
@@ -369,14 +377,19 @@ describe('first-use hint of the claim status', () => {
   it('is revealed once the lists have arrived, remembered for the user, and not opened again', async () => {
     const { page, close } = await openStatus({ hint: 'keep' });
     expect(await dismissHint(page, 'application-status')).toBe(true);
-    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('coachClaimAppStatus-')));
-    expect(keys).toHaveLength(1);
-    expect(await stored(page, keys[0].slice(keys[0].indexOf('coachClaimAppStatus-')))).toBe(true);
+    const hintKeys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('coachClaimAppStatus-')));
+    await expect.poll(hintKeys).toHaveLength(1);
+    const [key] = await hintKeys();
+    await expect.poll(() => stored(page, key.slice(key.indexOf('coachClaimAppStatus-')))).toBe(true);
     await page.locator(`${SCREEN} .search-button`).click();
     await listsLoaded(page);
+    const mark = await logMark();
     await openScreen(page, 'ClaimApplicationStatusPage', {}, 'root');
+    // The new screen alone, with its lists (the approved list comes last): a hint it would open would be there.
+    await expect.poll(async () => (await requestsSince(mark, 'alice')).some((p) => p.startsWith('Claim/ClaimRequest/ApprovedByDate'))).toBe(true);
+    await expect.poll(() => page.locator(SCREEN).count()).toBe(1);
     await listsLoaded(page);
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect(await page.locator('ion-modal.coach-mark').count()).toBe(0);
     await close();
   });
@@ -385,6 +398,7 @@ describe('first-use hint of the claim status', () => {
     await resetDemo(baseUrl());
     await injectFault(baseUrl(), 'getApprovedClaims', { delayMs: 4000 });
     const { context, page } = await openApp({ initScript: PHONE });
+    const approvedAnswers = answersReceived(page, 'Claim/ClaimRequest/ApprovedByDate');
     await logInReady(page, 'alice');
     await openMenu(page);
     const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ClaimApplicationStatusPage"]');
@@ -397,7 +411,8 @@ describe('first-use hint of the claim status', () => {
     await waitForScreen(page, 'page-claim-detail');
     // The approved list arrives meanwhile and ends the chain: the hint stays away from the detail.
     await expect.poll(async () => (await requestLog(baseUrl())).some((e) => e.op === 'getApprovedClaims'), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(5000);
+    await expect.poll(approvedAnswers).toBe(1);
+    await pageSettled(page);
     expect(await page.locator('ion-modal.coach-mark-application-status.coach-mark-visible').count()).toBe(0);
     await page.locator('page-claim-detail').evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
     await waitForScreen(page, SCREEN);

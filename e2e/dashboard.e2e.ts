@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppOptions, baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_COMPANY, DEMO_PASSWORD, DEMO_USERS, RequestLogEntry, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
 import { calendarEvents, doublesInitScript, pushOpen, withDoubles } from './device-doubles';
+import { answersReceived, pageSettled, pageTimer } from './shell-helpers';
 
 const QUEUE_OPS = ['getOrgCalendar', 'getCalendarFilter', 'getNotifications', 'getClaimForms', 'getEligibleClaimForms'];
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
@@ -220,15 +221,14 @@ describe('organisation calendar', () => {
 
     await dash(page, '.department-select').click();
     const dialog = page.locator('ion-alert').last();
-    expect(await dialog.locator('.alert-title').innerText()).toBe('Department');
+    await expect.poll(() => dialog.locator('.alert-title').innerText()).toBe('Department');
+    await expect.poll(() => dialog.locator('.alert-radio-label').allInnerTexts()).toContain('Finance');
     const options = await dialog.locator('.alert-radio-label').allInnerTexts();
     expect(options[0]).toBe('All');
-    expect(options).toContain('Finance');
     await dialog.locator('.alert-radio-label', { hasText: 'Finance' }).click();
     await alertButton(page, 'Ok');
     await expect.poll(() => dash(page, '.department-label').innerText()).toBe('Finance');
-    const finance = await dash(page, 'td.has-event').count();
-    expect(finance).toBeLessThan(all);
+    await expect.poll(() => dash(page, 'td.has-event').count()).toBeLessThan(all);
     await dash(page, '.department-select').click();
     await page.locator('ion-alert').last().locator('.alert-radio-label', { hasText: 'All' }).click();
     await alertButton(page, 'Ok');
@@ -243,7 +243,7 @@ describe('organisation calendar', () => {
     await expect.poll(async () => (await requestLog(baseUrl())).filter((r) => r.op === 'getOrgCalendar').map((r) => r.path).at(-1)).toMatch(
       new RegExp(`Year=${next.getFullYear()}&Month=${next.getMonth() + 1}$|Month=${next.getMonth() + 1}&Year=${next.getFullYear()}$`),
     );
-    expect(await dash(page, '.month-picker').innerText()).toBe(monthTitleOf(next));
+    await expect.poll(() => dash(page, '.month-picker').innerText()).toBe(monthTitleOf(next));
     await dash(page, '.today-link').click();
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(new Date()));
     await page.screenshot({ path: `${SHOTS}/dashboard-calendar.png` });
@@ -277,7 +277,14 @@ describe('organisation calendar', () => {
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(new Date()));
     const scrollTop = () => dash(page, 'ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
     await expect.poll(scrollTop, { timeout: 5000 }).toBeGreaterThan(200);
-    await page.waitForTimeout(1200);
+    // The scroll has come to rest: the position holds over two frames.
+    await expect
+      .poll(async () => {
+        const at = await scrollTop();
+        await pageSettled(page);
+        return at === (await scrollTop());
+      })
+      .toBe(true);
     const leaveTop = await dash(page, '#myleave').evaluate((a) => a.getBoundingClientRect().top);
     const contentTop = await dash(page, 'ion-content').evaluate((c) => c.getBoundingClientRect().top);
     const atBottom = await dash(page, 'ion-content').evaluate(async (c) => {
@@ -299,11 +306,14 @@ describe('organisation calendar', () => {
     const m1 = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     const m2 = new Date(now.getFullYear(), now.getMonth() + 2, 1);
     await injectFault(baseUrl(), 'getOrgCalendar', { delayMs: 2500 });
+    const monthAnswers = answersReceived(page, 'Leave/OrgCalendar');
     await swipe(page, -150); // m1: its answer is slow
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(m1));
     await swipe(page, -150); // m2 before m1's answer
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(m2));
-    await page.waitForTimeout(3000); // m1's answer has arrived by now
+    // m1's answer arrives after m2's and is handled.
+    await expect.poll(monthAnswers).toBe(2);
+    await pageSettled(page);
     const calls = (await requestLog(baseUrl())).filter((r) => r.op === 'getOrgCalendar');
     expect(calls.at(-1)!.path).toContain(`Month=${m1.getMonth() + 1}`); // the slow one answered last
     const kept = JSON.stringify(await stored(page, 'dataOrgCalendar'));
@@ -313,7 +323,8 @@ describe('organisation calendar', () => {
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(m1));
     await swipe(page, -150);
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(m2));
-    await page.waitForTimeout(800);
+    await expect.poll(monthAnswers).toBe(4);
+    await pageSettled(page);
     expect(JSON.stringify(await stored(page, 'dataOrgCalendar'))).toBe(kept);
     expect(await dash(page, 'td.monthview-primary.has-event').count()).toBe(m2Events);
   });
@@ -372,12 +383,13 @@ describe('device-calendar sync', () => {
     await chooser.locator('.alert-radio-label', { hasText: 'Work' }).click();
     await alertButton(page, 'OK');
 
+    // The run's last turn shows the toast once its event is in.
     const toast = page.locator('ion-toast');
     await toast.waitFor({ state: 'visible', timeout: 30000 });
     expect(await toast.evaluate((t) => (t as HTMLIonToastElement).message)).toBe(
       'Event(s) are now being synced to your calendar. Please check your calendar later.',
     );
-    await page.waitForTimeout(1000);
+    await pageSettled(page);
     const events = await calendarEvents(page);
     expect(events.find((e) => e.id === 'old')).toBeUndefined();
     expect(events.find((e) => e.id === 'mine')).toBeDefined();
@@ -394,11 +406,13 @@ describe('device-calendar sync', () => {
       await alertButton(page, 'OK');
       await page.locator('ion-alert').waitFor({ state: 'detached' });
     }
-    await page.waitForTimeout(added.length * 500 * 2 + 2000);
+    const creates = async () => (await withDoubles(page, (d) => d.calls.filter((c) => c.service === 'calendar' && c.op === 'createEvent').length)) as number;
+    // Both runs have added their events (one turn every 500 ms each); a further turn's time shows nothing more comes.
+    await expect.poll(creates, { timeout: added.length * 500 * 2 + 20000 }).toBeGreaterThanOrEqual(added.length * 3);
+    await pageTimer(page, 1000);
     const after = (await calendarEvents(page)).filter((e) => e.notes === MARKER).map((e) => `${e.title}@${e.start}`);
     expect(after.sort()).toEqual(titles.sort());
-    const creates = (await withDoubles(page, (d) => d.calls.filter((c) => c.service === 'calendar' && c.op === 'createEvent').length)) as number;
-    expect(creates).toBe(added.length * 3);
+    expect(await creates()).toBe(added.length * 3);
   });
 
   it('syncs by itself after the calendar loads when the stored settings turn automatic sync on', async () => {

@@ -92,6 +92,38 @@ export const goOffline = (context: BrowserContext) => context.setOffline(true);
 /** The device is connected again (the app sees a connect event). */
 export const goOnline = (context: BrowserContext) => context.setOffline(false);
 
+/** Arms a promise in the page that settles `thenMs` after the page's next `type` network event. */
+async function armNetworkEvent(page: Page, type: 'online' | 'offline', thenMs: number): Promise<void> {
+  await page.evaluate(
+    ([t, ms]) => {
+      (window as unknown as { __networkSeen?: Promise<void> }).__networkSeen = new Promise<void>((done) =>
+        window.addEventListener(t as string, () => setTimeout(done, ms as number), { once: true }),
+      );
+    },
+    [type, thenMs] as [string, number],
+  );
+}
+
+const networkSeen = (page: Page) => page.evaluate(() => (window as unknown as { __networkSeen?: Promise<void> }).__networkSeen);
+
+/** The device loses its connection, and the page has handled the disconnect event (the app is offline at once). */
+export async function goOfflineSeen(page: Page): Promise<void> {
+  await armNetworkEvent(page, 'offline', 0);
+  await goOffline(page.context());
+  await networkSeen(page);
+}
+
+/**
+ * The device is connected again, and the app's own wait after a connect (3000 ms) is over: the page's timer, set
+ * as it handled the connect event after the app did, falls due after the app's and runs after it, however busy
+ * the machine is.
+ */
+export async function goOnlineSeen(page: Page, appWaitMs = 3000): Promise<void> {
+  await armNetworkEvent(page, 'online', appWaitMs);
+  await goOnline(page.context());
+  await networkSeen(page);
+}
+
 /**
  * Opens a screen by its page name as a screen of the app would (pushed by default, or made root, or as a modal),
  * for screens that nothing in the app opens yet. Needs the doubles (`doublesInitScript`).

@@ -83,16 +83,14 @@ describe('device services at start-up', () => {
 
   it('a phone start sets the status bar, hides the splash screen, locks portrait and asks for the fingerprint reader', async () => {
     const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'android' }) });
-    const calls = await started(page);
-    expect(calls).toEqual(expect.arrayContaining(['statusBar.styleDefault', 'splashScreen.hide', 'orientation.lockPortrait', 'fingerprint.checkBiometry']));
+    await expect.poll(() => started(page)).toEqual(expect.arrayContaining(['statusBar.styleDefault', 'splashScreen.hide', 'orientation.lockPortrait', 'fingerprint.checkBiometry']));
     await context.close();
   });
 
   it('a browser start locks no orientation', async () => {
     const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'other' }) });
-    const calls = await started(page);
-    expect(calls).toContain('splashScreen.hide');
-    expect(calls).not.toContain('orientation.lockPortrait');
+    await expect.poll(() => started(page)).toContain('splashScreen.hide');
+    expect(await started(page)).not.toContain('orientation.lockPortrait');
     await context.close();
   });
 
@@ -109,9 +107,9 @@ describe('device services at start-up', () => {
     await page.locator('page-login').waitFor({ state: 'visible', timeout: 15000 });
     const status = () => page.evaluate(() => (window as any).Capacitor.Plugins.Network.getStatus());
     await goOffline(context);
-    await expect(status()).resolves.toMatchObject({ connected: false, connectionType: 'none' });
+    await expect.poll(status).toMatchObject({ connected: false, connectionType: 'none' });
     await goOnline(context);
-    await expect(status()).resolves.toMatchObject({ connected: true });
+    await expect.poll(status).toMatchObject({ connected: true });
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { openApp } from './browser';
 import { doublesInitScript } from './device-doubles';
 import type { PlatformKind } from '../src/app/platform/doubles';
@@ -139,4 +140,18 @@ export async function dismissHint(page: Page, name: string): Promise<boolean> {
   await hint.locator('ion-button.got-it').click();
   await page.locator(`ion-modal.coach-mark-${name}`).waitFor({ state: 'detached', timeout: 5000 });
   return true;
+}
+
+/** Waits for a first-use hint to show with an alert open, and for the alert to stand above it: a tap on its OK meets OK. */
+export async function hintBeneathAlert(page: Page, name: string): Promise<void> {
+  await page.locator(`ion-modal.coach-mark-${name}.coach-mark-visible`).waitFor({ state: 'visible' });
+  const ok = page.locator('ion-alert:not(.overlay-hidden) button.alert-button').last();
+  await ok.waitFor({ state: 'visible' });
+  await expect
+    .poll(async () => {
+      const box = await ok.boundingBox();
+      if (!box) return false;
+      return page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('ion-alert button.alert-button'), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    })
+    .toBe(true);
 }

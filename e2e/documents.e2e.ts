@@ -5,9 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser } from './browser';
 import { DEMO_PASSWORD, DEMO_USERS, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
-import { nextFileOpen, openScreen, openedFiles } from './device-doubles';
+import { goOfflineSeen, nextFileOpen, openScreen, openedFiles } from './device-doubles';
 import { applicantItem, idle, openDetail as openClaimDetail } from './claim-detail-helpers';
-import { closeInfo, dismissHint, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile, writtenFiles } from './document-helpers';
+import { closeInfo, dismissHint, hintBeneathAlert, loaderGone, pdfProtection, pickInSelect, signedIn, writtenFile, writtenFiles } from './document-helpers';
 import { dismissHint as dismissLeaveHint, expandGroup } from './leave-helpers';
 import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
@@ -53,8 +53,8 @@ describe('payslips', () => {
     await loaderGone(page);
     // First visit: the hint shows once the list is there, and is remembered for the user.
     expect(await dismissHint(page, 'payslip')).toBe(true);
-    const hintKeys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('coachPayslip-')).map((k) => [k, localStorage.getItem(k)]));
-    expect(hintKeys).toEqual([[expect.stringMatching(/coachPayslip-.+DEMO$/), 'true']]);
+    const hintKeys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('coachPayslip-')).map((k) => [k, localStorage.getItem(k)]));
+    await expect.poll(hintKeys).toEqual([[expect.stringMatching(/coachPayslip-.+DEMO$/), 'true']]);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`]);
 
     const years = await pickInSelect(page, 'page-payslip ion-select.year-picker');
@@ -97,7 +97,7 @@ describe('payslips', () => {
     await expect.poll(() => requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`, `Document/Payslip?Year=${thisYear() - 1}`]);
     await loaderGone(page);
     // The choice of the other year is gone; the hint is not shown again.
-    expect(await page.locator('page-payslip ion-select.document-choice').evaluate((el: any) => el.value ?? null)).toBeNull();
+    await expect.poll(() => page.locator('page-payslip ion-select.document-choice').evaluate((el: any) => el.value ?? null)).toBeNull();
     expect(await page.locator('ion-modal.coach-mark-payslip').count()).toBe(0);
     const choice = await pickInSelect(page, 'page-payslip ion-select.document-choice');
     expect(choice.choices).toHaveLength(12);
@@ -107,7 +107,10 @@ describe('payslips', () => {
     const page = await phone('ios');
     await openScreen(page, 'PayslipPage', { year: `${thisYear() - 5}-01-01` }, 'root');
     await waitForScreen(page, 'page-payslip');
+    // A first visit brings the hint too, beneath the alert.
+    await hintBeneathAlert(page, 'payslip');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No payslips found' });
+    expect(await dismissHint(page, 'payslip')).toBe(true);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear() - 5}`]);
     expect(await page.locator('page-payslip ion-select.document-choice, page-payslip ion-button.view-document').count()).toBe(0);
     expect(await page.locator('page-payslip ion-select.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
@@ -267,8 +270,7 @@ describe('tax reports', () => {
     await waitForScreen(page, 'page-tax');
     await loaderGone(page);
     await dismissHint(page, 'tax');
-    await context!.setOffline(true);
-    await page.waitForTimeout(300);
+    await goOfflineSeen(page);
     await openScreen(page, 'TaxPage', {}, 'root');
     expect(await closeInfo(page)).toEqual({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.' });
     expect(await page.locator('ion-modal.coach-mark-tax').count()).toBe(0);
@@ -298,8 +300,7 @@ describe('HR letters', () => {
     await fromMenu(page, 'HR Letter', 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    const before = await letters(page);
-    expect(before.map((l) => [l.title, l.readOn.endsWith('-'), l.ack, l.active])).toEqual([
+    await expect.poll(async () => (await letters(page)).map((l) => [l.title, l.readOn.endsWith('-'), l.ack, l.active])).toEqual([
       ['Salary Adjustment Letter', true, 'Acknowledgement On: -', true],
       ['Confirmation of Employment', false, 'Acknowledgement On: -', false],
     ]);
@@ -333,7 +334,7 @@ describe('HR letters', () => {
     expect(await ack.evaluate((el: any) => el.disabled)).toBe(true);
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
     await expect.poll(() => openedFiles(page), { timeout: 10000 }).toEqual([{ path: '/DATA/user-files/letter.pdf', mimeType: 'application/pdf' }]);
-    expect(await ack.evaluate((el: any) => el.disabled)).toBe(false);
+    await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
     expect(pdfProtection((await writtenFile(page, '/DATA/user-files/letter.pdf'))!, DEMO_PASSWORD)).toMatchObject({ encrypted: true, opens: true });
     // The note here still shows the letter as it was opened.
     expect(await page.locator('page-hr-letter-detail .read-on').textContent()).toBe('Read On: -');
@@ -438,7 +439,10 @@ describe('HR letters', () => {
     const page = await phone('ios');
     await openScreen(page, 'HrLetterPage', { year: `${thisYear() - 3}-01-01` }, 'root');
     await waitForScreen(page, 'page-hr-letter');
+    // A first visit brings the hint too, beneath the alert.
+    await hintBeneathAlert(page, 'hrletter');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No HR letters found' });
+    expect(await dismissHint(page, 'hrletter')).toBe(true);
     expect(await requests('getHRDoc')).toEqual([`Document/HRLetter?Year=${thisYear() - 3}`]);
   });
 });

@@ -65,9 +65,9 @@ describe('apply for leave', () => {
   it('a full-day leave with a camera photo: preview, confirm, and it is listed under Pending', async () => {
     const page = await openForm();
     await pickType(page, 'Medical Leave');
-    expect(await form(page, '.session-select').inputValue()).toBe('[Full Day]');
-    expect(await form(page, '.instructions').textContent()).toContain('Attach the medical certificate.');
-    expect(await form(page, '.time-field').count()).toBe(0);
+    await expect.poll(() => form(page, '.session-select').inputValue()).toBe('[Full Day]');
+    await expect.poll(() => form(page, '.instructions').textContent()).toContain('Attach the medical certificate.');
+    await expect.poll(() => form(page, '.time-field').count()).toBe(0);
     await nextPicture(page, TINY_JPEG);
     await form(page, '.camera-button').click();
     await form(page, 'img.photo').waitFor();
@@ -76,14 +76,13 @@ describe('apply for leave', () => {
     await form(page, '.apply-button').click();
     const preview = page.locator('ion-modal page-leave-detail');
     await preview.waitFor();
-    expect(await preview.locator('.intro').textContent()).toBe('Please confirm the leave application details below.');
-    expect(await preview.locator('img.photo').count()).toBe(1);
+    await expect.poll(() => preview.locator('.intro').textContent()).toBe('Please confirm the leave application details below.');
+    await expect.poll(() => preview.locator('img.photo').count()).toBe(1);
     expect(await preview.locator('.status-line').count()).toBe(0);
-    const rows = await detailRows(page);
-    expect(rows['type']).toBe('Leave type: Medical Leave');
-    expect(rows['session']).toBe('Working Session: [Full Day]');
-    expect(rows['remarks']).toBe('Remarks: Flu again');
-    expect(await preview.locator('.detail-footer ion-button').allTextContents()).toEqual(['Cancel', 'Confirm']);
+    await expect
+      .poll(() => detailRows(page))
+      .toMatchObject({ type: 'Leave type: Medical Leave', session: 'Working Session: [Full Day]', remarks: 'Remarks: Flu again' });
+    await expect.poll(() => preview.locator('.detail-footer ion-button').allTextContents()).toEqual(['Cancel', 'Confirm']);
     const mark = await logMark();
     await preview.locator('ion-button.confirm').click();
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application submitted' });
@@ -93,7 +92,7 @@ describe('apply for leave', () => {
     await openLeaveScreen(page, 'ApplicationStatusPage', 'page-application-status');
     await dismissHint(page, 'application-status');
     await expandGroup(page, 1);
-    expect((await statusGroups(page))[1].entries.some((l) => l.startsWith('Medical Leave - [Full Day]'))).toBe(true);
+    await expect.poll(async () => (await statusGroups(page))[1].entries.some((l) => l.startsWith('Medical Leave - [Full Day]'))).toBe(true);
   });
 
   it('a photo from the library; a cancelled pick shows nothing, another failure the invalid-attachment alert', async () => {
@@ -150,8 +149,8 @@ describe('apply for leave', () => {
     await form(page, '.camera-button').click();
     expect(await alertShown(page, 20000)).toMatchObject({ header: 'Alert', message: 'Selected image size is over the 4MB limit. Please select another image' });
     await tapAlertButton(page, 'OK');
-    expect(await form(page, 'img.photo').count()).toBe(0);
-    expect(await form(page, '.size-line').count()).toBe(0);
+    await expect.poll(() => form(page, 'img.photo').count()).toBe(0);
+    await expect.poll(() => form(page, '.size-line').count()).toBe(0);
   });
 
   it('shows each check in its order and sends nothing', async () => {
@@ -182,7 +181,7 @@ describe('apply for leave', () => {
       input.value = 'z'.repeat(150);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     });
-    expect((await form(page, '.remarks-input').inputValue()).length).toBe(100);
+    await expect.poll(async () => (await form(page, '.remarks-input').inputValue()).length).toBe(100);
     expect(await requestsSince('applyLeave', USER, mark)).toEqual([]);
   });
 
@@ -190,11 +189,11 @@ describe('apply for leave', () => {
     const page = await openForm();
     await pickType(page, 'Time Off (Hours)');
     await form(page, '.session-select').selectOption('[Apply Hour]');
-    expect(await options(page, '.from-minute')).toEqual(['00', '30']);
-    expect(await options(page, '.to-minute')).toEqual(['00', '30']);
-    expect(await form(page, '.from-hour').inputValue()).toBe('9');
-    expect(await form(page, '.to-hour').inputValue()).toBe('18');
-    expect(await form(page, '.to-minute').inputValue()).toBe('0');
+    await expect.poll(() => options(page, '.from-minute')).toEqual(['00', '30']);
+    await expect.poll(() => options(page, '.to-minute')).toEqual(['00', '30']);
+    await expect.poll(() => form(page, '.from-hour').inputValue()).toBe('9');
+    await expect.poll(() => form(page, '.to-hour').inputValue()).toBe('18');
+    await expect.poll(() => form(page, '.to-minute').inputValue()).toBe('0');
     await form(page, '.from-hour').selectOption('13');
     await form(page, '.from-minute').selectOption('30');
     await form(page, '.to-hour').selectOption('15');
@@ -202,16 +201,14 @@ describe('apply for leave', () => {
     await form(page, '.apply-button').click();
     const preview = page.locator('ion-modal page-leave-detail');
     await preview.waitFor();
-    const rows = await detailRows(page);
-    expect(rows['start-time']).toBe('Start Time: 1:30 PM');
-    expect(rows['end-time']).toBe('End Time: 3:00 PM');
+    await expect.poll(() => detailRows(page)).toMatchObject({ 'start-time': 'Start Time: 1:30 PM', 'end-time': 'End Time: 3:00 PM' });
     await preview.locator('ion-button.confirm').click();
     await tapAlertButton(page, 'OK');
     await waitForScreen(page, 'page-dashboard');
     await openLeaveScreen(page, 'ApplicationStatusPage', 'page-application-status');
     await dismissHint(page, 'application-status');
     await expandGroup(page, 1);
-    expect((await statusGroups(page))[1].entries.some((l) => /^Time Off \(Hours\) - \[Apply Hour\] \| .* 1:30 PM To .* 3:00 PM \| Application$/.test(l))).toBe(true);
+    await expect.poll(async () => (await statusGroups(page))[1].entries.some((l) => /^Time Off \(Hours\) - \[Apply Hour\] \| .* 1:30 PM To .* 3:00 PM \| Application$/.test(l))).toBe(true);
   });
 });
 
@@ -262,10 +259,10 @@ describe('amend a request', () => {
     const { page } = await openApp({ initScript: doublesInitScript({}) });
     await logInReady(page, USER);
     await openAmend(page, 1, leaveId(2));
-    expect(await page.locator('page-apply-leave ion-title').textContent()).toBe('Amend Leave');
-    expect(await form(page, '.leave-type-select option:checked').textContent()).toBe('Childcare Leave');
-    expect(await form(page, '.session-select').inputValue()).toBe('[AM]');
-    expect(await form(page, '.remarks-input').inputValue()).toBe('School event');
+    await expect.poll(() => page.locator('page-apply-leave ion-title').textContent()).toBe('Amend Leave');
+    await expect.poll(() => form(page, '.leave-type-select option:checked').textContent()).toBe('Childcare Leave');
+    await expect.poll(() => form(page, '.session-select').inputValue()).toBe('[AM]');
+    await expect.poll(() => form(page, '.remarks-input').inputValue()).toBe('School event');
     const mark = await logMark();
     await form(page, '.apply-button').click();
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application has been amended' });
@@ -293,15 +290,15 @@ describe('amend a request', () => {
     const { page } = await openApp({ initScript: doublesInitScript({}) });
     await logInReady(page, USER);
     await openAmend(page, 2, leaveId(5));
-    expect(await form(page, '.session-select').inputValue()).toBe('[Apply Hour]');
-    expect([await form(page, '.from-hour').inputValue(), await form(page, '.from-minute').inputValue()]).toEqual(['14', '0']);
-    expect([await form(page, '.to-hour').inputValue(), await form(page, '.to-minute').inputValue()]).toEqual(['16', '0']);
+    await expect.poll(() => form(page, '.session-select').inputValue()).toBe('[Apply Hour]');
+    await expect.poll(async () => [await form(page, '.from-hour').inputValue(), await form(page, '.from-minute').inputValue()]).toEqual(['14', '0']);
+    await expect.poll(async () => [await form(page, '.to-hour').inputValue(), await form(page, '.to-minute').inputValue()]).toEqual(['16', '0']);
     await form(page, '.apply-button').click();
     expect(await alertShown(page)).toMatchObject({ header: 'Info', message: 'Application submitted for amendment approval' });
     await tapAlertButton(page, 'OK');
     await waitForScreen(page, 'page-dashboard');
     await openLeaveScreen(page, 'ApplicationStatusPage', 'page-application-status');
     await expandGroup(page, 1);
-    expect((await statusGroups(page))[1].entries.some((l) => /^Time Off \(Hours\) - \[Apply Hour\] \| .* 2:00 PM To .* 4:00 PM \| Amendment$/.test(l))).toBe(true);
+    await expect.poll(async () => (await statusGroups(page))[1].entries.some((l) => /^Time Off \(Hours\) - \[Apply Hour\] \| .* 2:00 PM To .* 4:00 PM \| Amendment$/.test(l))).toBe(true);
   });
 });

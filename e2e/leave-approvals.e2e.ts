@@ -6,9 +6,9 @@ import { TestClient } from '../demo-server/test-client';
 import { AppOptions, baseUrl, closeBrowser, openApp } from './browser';
 import { LEAVE_STATUS } from '../demo-server/company';
 import { DEMO_COMPANY, DEMO_PASSWORD, DEMO_USERS, clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
-import { doublesInitScript, goOffline, openScreen, openedFiles, openedPages } from './device-doubles';
+import { doublesInitScript, goOfflineSeen, openScreen, openedFiles, openedPages } from './device-doubles';
 import { dismissHint, expandGroup, openLeaveScreen } from './leave-helpers';
-import { alertShown, logInReady, openMenu, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, logInReady, openMenu, pageSettled, pageTimer, tapAlertButton, waitForScreen } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
 const SCREEN = 'page-for-my-action';
@@ -125,7 +125,7 @@ describe('deciding leave requests', () => {
     await choose(page, approveIt.oid, 'approve');
     const field = group(page, approveIt.oid).locator('input.action-remarks');
     await field.pressSequentially('x'.repeat(201), { delay: 0 });
-    expect((await field.inputValue()).length).toBe(200);
+    await expect.poll(async () => (await field.inputValue()).length).toBe(200);
     await field.fill('Enjoy <b>your</b> break');
     await page.screenshot({ path: `${SHOTS}/approvals-open.png`, fullPage: true });
     await confirm(page, approveIt.oid);
@@ -178,8 +178,8 @@ describe('deciding leave requests', () => {
       await expandGroup(employee, type);
       return employee.locator(`page-application-status section.group-${type} .entry[data-id]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     };
-    expect(await entriesOf(2)).toContain(approveIt.oid);
-    expect(await entriesOf(3)).toContain(rejectIt.oid);
+    await expect.poll(() => entriesOf(2)).toContain(approveIt.oid);
+    await expect.poll(() => entriesOf(3)).toContain(rejectIt.oid);
     await employee.screenshot({ path: `${SHOTS}/approvals-employee-status.png` });
   });
 
@@ -195,8 +195,8 @@ describe('deciding leave requests', () => {
     await expect.poll(() => group(page, first.oid).count()).toBe(0);
     for (const [r, action, remarks] of [[second, 'reject', 'Busy week, sorry'], [third, 'approve', 'Fine']] as const) {
       await openGroup(page, r.oid);
-      expect(await group(page, r.oid).locator(`label.option[data-action="${action}"] input`).isChecked()).toBe(true);
-      expect(await group(page, r.oid).locator('input.action-remarks').inputValue()).toBe(remarks);
+      await expect.poll(() => group(page, r.oid).locator(`label.option[data-action="${action}"] input`).isChecked()).toBe(true);
+      await expect.poll(() => group(page, r.oid).locator('input.action-remarks').inputValue()).toBe(remarks);
     }
   });
 
@@ -236,12 +236,12 @@ describe('deciding leave requests', () => {
     const routed = await awaiting(DEMO_USERS.externalApprover);
     expect(routed.map((r) => r.applicant)).toEqual(['Ben Ong']);
     await openApprovals(page, DEMO_USERS.externalApprover);
-    expect(await page.locator(`${SCREEN} .group-title`).allInnerTexts()).toEqual([expect.stringMatching(/^E\d+ Ben Ong \(Annual Leave \[Full Day\] Application\)$/)]);
-    expect(await page.locator(`${SCREEN} app-month-calendar`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${SCREEN} .group-title`).allInnerTexts()).toEqual([expect.stringMatching(/^E\d+ Ben Ong \(Annual Leave \[Full Day\] Application\)$/)]);
+    await expect.poll(() => page.locator(`${SCREEN} app-month-calendar`).count()).toBe(1);
     await choose(page, routed[0].oid, 'approve', 'Approved by partner');
     await confirm(page, routed[0].oid);
     await tapAlertButton(page, 'OK');
-    await expect(page.locator(`${SCREEN} .no-records`).innerText()).resolves.toBe('There are no records for your action.');
+    await expect.poll(() => page.locator(`${SCREEN} .no-records`).innerText()).toBe('There are no records for your action.');
     expect((await ownRequest(DEMO_USERS.employee2, routed[0].oid)).status).toBe(String(LEAVE_STATUS.Approved));
   });
 });
@@ -251,9 +251,9 @@ describe('what a request shows', () => {
     const page = await open({ timezoneId: 'America/New_York' });
     const pending = await awaiting(DEMO_USERS.leaveApprover);
     await openApprovals(page, DEMO_USERS.leaveApprover);
-    const shownOrder = await page.locator(`${SCREEN} li.approval`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    const shownOrder = () => page.locator(`${SCREEN} li.approval`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
     const sorted = [...pending].sort((a, b) => (a.fromDate < b.fromDate ? -1 : a.fromDate > b.fromDate ? 1 : 0));
-    expect(shownOrder).toEqual(sorted.map((r) => r.oid));
+    await expect.poll(shownOrder).toEqual(sorted.map((r) => r.oid));
 
     const hourly = pending.find((r) => r.remarks.includes('Clinic'))!;
     await openGroup(page, hourly.oid);
@@ -276,7 +276,7 @@ describe('what a request shows', () => {
     await openApprovals(page, DEMO_USERS.leaveApprover);
     await openGroup(page, a.oid);
     await openGroup(page, b.oid);
-    expect(await page.locator(`${SCREEN} li.approval.open`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual([b.oid]);
+    await expect.poll(() => page.locator(`${SCREEN} li.approval.open`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual([b.oid]);
     await group(page, b.oid).locator('.group-header').click();
     await expect.poll(() => page.locator(`${SCREEN} li.approval.open`).count()).toBe(0);
   });
@@ -294,7 +294,7 @@ describe('opened from a notification', () => {
     await openScreen(page, 'ForMyActionPage', { item: { id: last.oid }, fromNotification: true }, 'root');
     await waitForScreen(page, SCREEN);
     await listShown(page);
-    expect(await page.locator(`${SCREEN} li.approval.open`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual([last.oid]);
+    await expect.poll(() => page.locator(`${SCREEN} li.approval.open`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual([last.oid]);
     // Half a second after the list is built the block's top lies just below the top of the content.
     await expect
       .poll(() =>
@@ -306,10 +306,16 @@ describe('opened from a notification', () => {
       )
       .toBe(15);
 
+    const mark = Math.max(0, ...(await requestLog(baseUrl())).map((r) => r.seq));
     await openScreen(page, 'ForMyActionPage', { item: { id: 'f0000000-0000-4000-8000-000000000000' }, fromNotification: true }, 'root');
+    // The new screen alone, its list built; then past its half second, by the page's own timer set after the app's.
+    await expect.poll(async () => (await requestLog(baseUrl())).some((r) => r.seq > mark && r.op === 'getActions')).toBe(true);
+    await expect.poll(() => page.locator(SCREEN).count()).toBe(1);
     await waitForScreen(page, SCREEN);
     await listShown(page);
-    await page.waitForTimeout(700);
+    await expect.poll(() => page.locator(`${SCREEN} li.approval`).count()).toBeGreaterThan(0);
+    await pageTimer(page, 500);
+    await pageSettled(page);
     expect(await page.locator(`${SCREEN} li.approval.open`).count()).toBe(0);
     expect(await page.evaluate(async () => (await (document.querySelector('page-for-my-action ion-content') as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
   });
@@ -360,8 +366,7 @@ describe('attachments of a request', () => {
     const withFiles = (await awaiting(DEMO_USERS.leaveApprover)).find((r) => r.remarks.includes('Clinic'))!;
     await openApprovals(page, DEMO_USERS.leaveApprover);
     await openGroup(page, withFiles.oid);
-    await goOffline(context!);
-    await page.waitForTimeout(300);
+    await goOfflineSeen(page);
     await group(page, withFiles.oid).locator('ion-button.view-image').click();
     const alert = await alertShown(page);
     expect([alert.header, alert.buttons]).toEqual(['No Network', ['Ok']]);
@@ -371,13 +376,12 @@ describe('attachments of a request', () => {
 describe('a failed list load', () => {
   it.each([
     ['a server failure', async () => injectFault(baseUrl(), 'getActions', { status: 500 })],
-    ['offline', async () => goOffline(context!)],
+    ['offline', async (page: Page) => goOfflineSeen(page)],
   ])('shows Service Error - 01 for %s, and an empty list', async (_name, fail) => {
     const page = await open({ initScript: doublesInitScript({ platform: 'android' }) });
     // The screen is opened once online, so that its code is on the device when it is opened again.
     await openApprovals(page, DEMO_USERS.leaveApprover);
-    await fail();
-    await page.waitForTimeout(300);
+    await fail(page);
     await openScreen(page, 'ForMyActionPage', {}, 'root');
     // The list's alert, and offline also the calendar's own (in either order); never a No Network alert.
     await alertShown(page, 20000);
@@ -388,6 +392,6 @@ describe('a failed list load', () => {
     const list = page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Service Error - 01' });
     expect(await list.locator('.alert-message').innerText()).toBe('There was an error downloading data. Please try again');
     expect(await list.locator('button.alert-button').evaluateAll((bs) => bs.map((b) => b.textContent?.trim()))).toEqual(['Cancel', 'Ok']);
-    expect(await page.locator(`${SCREEN} .no-records`).innerText()).toBe('There are no records for your action.');
+    await expect.poll(() => page.locator(`${SCREEN} .no-records`).innerText()).toBe('There are no records for your action.');
   });
 });

@@ -46,7 +46,8 @@ describe('own leave balance', () => {
   it('year to date as of today, then as of a picked day; the full year without "Not earned"', async () => {
     const page = await open(DEMO_USERS.employee, 'MyLeavePage', TAG);
     await dismissHint(page, 'leave-balance');
-    await expect.poll(async () => (await blocks(page, TAG)).length).toBeGreaterThan(0);
+    // Drawn: every block shows its type and badge.
+    await expect.poll(async () => (await blocks(page, TAG)).every((b) => b.type !== '' && b.badge !== '') && (await blocks(page, TAG)).length > 0).toBe(true);
     const ytd = await blocks(page, TAG);
     expect(ytd.map((b) => b.type)).toEqual([...ytd.map((b) => b.type)].sort((a, b) => (a.toUpperCase() < b.toUpperCase() ? -1 : 1)));
     expect(ytd.every((b) => /^-?[\d,]+\.\d{2}$/.test(b.badge))).toBe(true);
@@ -65,10 +66,10 @@ describe('own leave balance', () => {
     await page.locator('ion-modal ion-button, ion-modal button').filter({ hasText: /^(OK|Ok)$/ }).first().click();
     await waitLoaderGone(page);
     await expect.poll(async () => (await requestsSince('getLeaveSummaryYTD', DEMO_USERS.employee, mark)).map((r) => r.path.includes(first))).toEqual([true]);
-    expect(await page.locator(`${TAG} .as-of-date`).textContent()).toMatch(/^1 \w{3} \d{4}$/);
+    await expect.poll(() => page.locator(`${TAG} .as-of-date`).textContent()).toMatch(/^1 \w{3} \d{4}$/);
 
     await switchView(page, TAG, 'full-year-button');
-    expect(await page.locator(`${TAG} .as-of-row`).count()).toBe(0);
+    await expect.poll(() => page.locator(`${TAG} .as-of-row`).count()).toBe(0);
     await page.locator(`${TAG} section.block .block-header`).first().click();
     await expect.poll(async () => (await blocks(page, TAG))[0].rows.map((r) => r.split(':')[0])).toEqual(['Entitlement', 'Brought Forward', 'Forfeited', 'Taken', 'Balance']);
     // Back to year to date: fetched again for the picked day.
@@ -88,15 +89,16 @@ describe('own leave balance', () => {
     await tapAlertButton(page, 'OK');
     await waitLoaderGone(page);
     await expect.poll(() => opStatuses('getLeaveSummaryFullYear', mark)).toEqual([500, 200]);
-    expect(await page.locator(`${TAG} .blocks`).getAttribute('data-view')).toBe('fullYear');
-    expect((await blocks(page, TAG)).length).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${TAG} .blocks`).getAttribute('data-view')).toBe('fullYear');
+    await expect.poll(async () => (await blocks(page, TAG)).length).toBeGreaterThan(0);
   });
 
   it('shows the first-use hint to a new user with the figures and stores that it was shown', async () => {
     const page = await open(DEMO_USERS.employee2, 'MyLeavePage', TAG);
     await page.locator('ion-modal.coach-mark-leave-balance.coach-mark-visible').waitFor();
-    const key = await page.evaluate(() => Object.keys(localStorage).find((k) => k.includes('coachLeaveBal-')) ?? '');
-    expect(key).not.toBe('');
+    const hintKey = () => page.evaluate(() => Object.keys(localStorage).find((k) => k.includes('coachLeaveBal-')) ?? '');
+    await expect.poll(hintKey).not.toBe('');
+    const key = await hintKey();
     expect(await stored(page, key.replace(/^CapacitorStorage\./, ''))).toBe(true);
   });
 });
@@ -108,6 +110,7 @@ describe('team leave balance', () => {
     const page = await open(DEMO_USERS.leaveApprover, 'TeamLeavePage', TAG);
     await dismissHint(page, 'team-leave-balance');
     await expect.poll(() => page.locator(`${TAG} section.employee`).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(`${TAG} .employee-name`).allTextContents()).toContain('Alice Tan');
     const names = await page.locator(`${TAG} .employee-name`).allTextContents();
     expect(names).toEqual([...names].sort((a, b) => (a.toUpperCase() < b.toUpperCase() ? -1 : a.toUpperCase() > b.toUpperCase() ? 1 : 0)));
     expect(names).toContain('Alice Tan');

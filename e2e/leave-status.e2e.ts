@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, resetDemo } from './demo-controls';
-import { DoublesConfig, deviceCalls, doublesInitScript, openScreen, openedFiles, openedPages, pushOpen } from './device-doubles';
+import { DoublesConfig, deviceCalls, doublesInitScript, goOfflineSeen, openScreen, openedFiles, openedPages, pushOpen } from './device-doubles';
 import { detailRows, dismissHint, expandGroup, logMark, openLeaveScreen, requestsSince, statusGroups, swipeEntryOption, waitLoaderGone } from './leave-helpers';
 import { alertShown, logInReady, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
@@ -52,14 +52,12 @@ async function answerCancelPopup(page: Page, reason: string, button: 'ok-button'
 describe('leave status', () => {
   it('shows the five groups with their counts, change requests taken out of Pending', async () => {
     const page = await openStatus();
-    const groups = await statusGroups(page);
-    expect(groups.map((g) => `${g.caption}:${g.count}`)).toEqual(['Change Request(s):1', 'Pending:3', 'Approved:4', 'Rejected:1', 'Cancelled:2']);
+    await expect.poll(async () => (await statusGroups(page)).map((g) => `${g.caption}:${g.count}`)).toEqual(['Change Request(s):1', 'Pending:3', 'Approved:4', 'Rejected:1', 'Cancelled:2']);
     await expandGroup(page, 0);
     expect(await entry(page, CHANGE_REQUEST).count()).toBe(1);
     await expandGroup(page, 1);
     expect(await entry(page, CHANGE_REQUEST).count()).toBe(1);
-    const pendingLines = (await statusGroups(page))[1].entries;
-    expect(pendingLines.some((l) => /^Childcare Leave - \[AM\] \| \d+ \w{3} \d{4} To \d+ \w{3} \d{4} \| Application$/.test(l))).toBe(true);
+    await expect.poll(async () => (await statusGroups(page))[1].entries.some((l) => /^Childcare Leave - \[AM\] \| \d+ \w{3} \d{4} To \d+ \w{3} \d{4} \| Application$/.test(l))).toBe(true);
   });
 
   it('searches a picked range: the three lists are fetched again for it and change requests outside it are dropped', async () => {
@@ -86,7 +84,7 @@ describe('leave status', () => {
       ...(await requestsSince('getChangeRequestList', USER, mark)),
     ].map((r) => r.path.split('?')[1]);
     expect(new Set(sent.slice(1))).toEqual(new Set([`FromDate=${target.slice(0, 8)}01&ToDate=${target}`]));
-    expect(await page.locator('page-application-status .end-date').textContent()).toMatch(/^2 \w{3} \d{4}$/);
+    await expect.poll(() => page.locator('page-application-status .end-date').textContent()).toMatch(/^2 \w{3} \d{4}$/);
   });
 
   it('opens the request of a notification with its group expanded', async () => {
@@ -103,7 +101,7 @@ describe('leave status', () => {
     await waitLoaderGone(page);
     await dismissHint(page, 'application-status');
     await expect.poll(() => entry(page, CHANGE_REQUEST).count()).toBe(1);
-    expect(await page.locator('page-application-status section.group-0 .group-header').getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => page.locator('page-application-status section.group-0 .group-header').getAttribute('aria-expanded')).toBe('true');
     const [start, end] = await page.locator('page-application-status .range-date').allTextContents();
     const day = (t: string) => new Date(t).getTime();
     expect(day(end)).toBeGreaterThanOrEqual(day(start));
@@ -121,12 +119,13 @@ describe('leave detail', () => {
   it('shows a request with its approver remarks and the change still pending against it', async () => {
     const page = await openStatus();
     await openDetail(page, 2, APPROVED_WITH_PENDING_AMENDMENT);
-    const rows = await detailRows(page);
-    expect(rows['type']).toBe('Leave type: Annual Leave');
-    expect(rows['remarks']).toBe('Remarks: Wedding');
-    expect(rows['pending-line']).toMatch(/^There is still a pending {2}Amendment {2}request \[E1001, Annual Leave, \d+ \w{3} \d{4}\]$/);
-    expect(await page.locator('page-leave-detail .approver-remarks li').allTextContents()).toEqual(['Larry Lim: Congratulations']);
-    expect(await page.locator('page-leave-detail .status-line').textContent()).toBe('Application Status: Approved');
+    await expect.poll(() => detailRows(page)).toMatchObject({
+      type: 'Leave type: Annual Leave',
+      remarks: 'Remarks: Wedding',
+      'pending-line': expect.stringMatching(/^There is still a pending {2}Amendment {2}request \[E1001, Annual Leave, \d+ \w{3} \d{4}\]$/),
+    });
+    await expect.poll(() => page.locator('page-leave-detail .approver-remarks li').allTextContents()).toEqual(['Larry Lim: Congratulations']);
+    await expect.poll(() => page.locator('page-leave-detail .status-line').textContent()).toBe('Application Status: Approved');
     // Its amendment waits for approval: it can be neither amended nor cancelled now.
     expect(await page.locator('page-leave-detail .detail-footer').count()).toBe(0);
   });
@@ -186,7 +185,7 @@ describe('leave detail', () => {
     // The browser tries a broken-off request again by itself: break off each try.
     if ('drop' in fault) await injectFault(baseUrl(), 'getImageAttachment', { drop: true, times: 100 });
     else if (fault.status === 401) await injectFault(baseUrl(), 'getImageAttachment', { status: 401, times: 1 });
-    else await page.context().setOffline(true);
+    else await goOfflineSeen(page);
     await page.locator('page-leave-detail ion-button.view-image').click();
     const alert = await alertShown(page);
     expect(alert).toMatchObject({ header: 'Download Error', message: 'There was an error downloading the attachment. Please try again.' });
@@ -214,7 +213,7 @@ describe('cancelling', () => {
     await expandGroup(page, 4);
     await entry(page, PENDING).click();
     await waitForScreen(page, 'page-leave-detail');
-    expect(await page.locator('page-leave-detail .approver-remarks li').allTextContents()).toContain('Alice Tan: Plans changed again');
+    await expect.poll(() => page.locator('page-leave-detail .approver-remarks li').allTextContents()).toContain('Alice Tan: Plans changed again');
   });
 
   it('the popup Cancel sends nothing; a reason is kept to 100 characters', async () => {
@@ -224,7 +223,7 @@ describe('cancelling', () => {
     await tapAlertButton(page, 'OK');
     const popup = page.locator('ion-modal page-leave-cancel');
     await popup.locator('textarea').fill('x'.repeat(150));
-    expect((await popup.locator('textarea').inputValue()).length).toBe(100);
+    await expect.poll(async () => (await popup.locator('textarea').inputValue()).length).toBe(100);
     const mark = await logMark();
     await answerCancelPopup(page, 'never mind', 'cancel-button');
     await page.waitForTimeout(300);
@@ -300,7 +299,7 @@ describe('cancelling', () => {
     await openDetail(page, 1, PENDING);
     await page.locator('page-leave-detail ion-button.cancel-leave').click();
     await tapAlertButton(page, 'OK');
-    await page.context().setOffline(true);
+    await goOfflineSeen(page);
     await answerCancelPopup(page, 'r');
     expect(await alertShown(page)).toMatchObject({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.' });
     await page.context().setOffline(false);

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser } from './browser';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
-import { openScreen } from './device-doubles';
+import { goOfflineSeen, openScreen } from './device-doubles';
 import { closeInfo, loaderGone, pickInSelect, signedIn, topScreen } from './document-helpers';
 import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
 
@@ -53,8 +53,9 @@ async function rows(page: Page): Promise<Row[]> {
   );
 }
 
+/** The rows once the list is drawn: there are rows, and each shows its title. */
 async function shownRows(page: Page): Promise<Row[]> {
-  await expect.poll(async () => (await rows(page)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await rows(page)).length > 0 && (await rows(page)).every((r) => r.title !== '')).toBe(true);
   return rows(page);
 }
 
@@ -119,15 +120,15 @@ describe('the notification history', () => {
     const [first] = await shownRows(page);
     await row(page, 'Your leave request needs a change').click();
     await waitForScreen(page, 'page-notification-detail');
-    expect(await requests('readNotificationHistory')).toEqual([`NotificationHistory/Update?sOid=${first.id}`]);
-    expect(await requests('getNotificationHistoryLeaveDetails')).toEqual([`Leave/NotificationHistory/${first.id}`]);
-    expect(await page.locator('page-notification-detail .notification-title').textContent()).toBe('Your leave request needs a change');
-    expect(await page.locator('page-notification-detail .notification-message').textContent()).toBe('Larry Lim asked for a change to your leave request.');
+    await expect.poll(() => requests('readNotificationHistory')).toEqual([`NotificationHistory/Update?sOid=${first.id}`]);
+    await expect.poll(() => requests('getNotificationHistoryLeaveDetails')).toEqual([`Leave/NotificationHistory/${first.id}`]);
+    await expect.poll(() => page.locator('page-notification-detail .notification-title').textContent()).toBe('Your leave request needs a change');
+    await expect.poll(() => page.locator('page-notification-detail .notification-message').textContent()).toBe('Larry Lim asked for a change to your leave request.');
     const detail = await topScreen(page);
     expect(detail.params.item.id).toBe(first.id);
     expect(detail.params.leaveRequest).toMatchObject({ changeRequest: true });
     const button = page.locator('page-notification-detail ion-button.open-request');
-    expect(await button.textContent()).toBe('Change Leave Request');
+    await expect.poll(() => button.textContent()).toBe('Change Leave Request');
     await button.click();
     await waitForScreen(page, 'page-leave-detail');
     const leave = await topScreen(page);
@@ -139,7 +140,7 @@ describe('the notification history', () => {
     await page.locator('page-notification-detail ion-back-button').click();
     await waitForScreen(page, 'page-notification-history');
     // The row shows as read without a reload.
-    expect((await rows(page))[0]).toMatchObject({ classes: ['notification'], icon: 'mail-open-outline' });
+    await expect.poll(async () => (await rows(page))[0]).toMatchObject({ classes: ['notification'], icon: 'mail-open-outline' });
     expect(await requests('getNotificationHistory')).toHaveLength(1);
   });
 
@@ -149,7 +150,7 @@ describe('the notification history', () => {
     await row(page, 'Your claim request needs a change').click();
     await waitForScreen(page, 'page-notification-detail');
     const button = page.locator('page-notification-detail ion-button.open-request');
-    expect(await button.textContent()).toBe('Change Claim Request');
+    await expect.poll(() => button.textContent()).toBe('Change Claim Request');
     await button.click();
     await waitForScreen(page, 'page-claim-detail');
     const claim = await topScreen(page);
@@ -173,7 +174,7 @@ describe('the notification history', () => {
     await row(page, 'New HR letter').click();
     await waitForScreen(page, 'page-notification-detail');
     expect(await page.locator('page-notification-detail ion-button.open-request').count()).toBe(0);
-    expect(await page.locator('page-notification-detail ion-footer ion-button.delete').textContent()).toContain('Delete');
+    await expect.poll(() => page.locator('page-notification-detail ion-footer ion-button.delete').textContent()).toContain('Delete');
     expect(await requests('readNotificationHistory')).toEqual([]);
   });
 
@@ -206,13 +207,12 @@ describe('the notification history', () => {
     await injectFault(baseUrl(), 'getNotificationHistory', { status: 500 });
     await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'Claim');
     expect(await closeInfo(page)).toEqual({ header: 'Error', message: 'Injected status 500 for getNotificationHistory' });
-    expect(await rows(page)).toEqual([]);
+    await expect.poll(() => rows(page)).toEqual([]);
 
-    await context!.setOffline(true);
-    await page.waitForTimeout(300);
+    await goOfflineSeen(page);
     await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'All');
     expect(await closeInfo(page)).toEqual({ header: 'No Network', message: 'There is no internet connection. Please check your network connection.' });
-    expect(await rows(page)).toEqual([]);
+    await expect.poll(() => rows(page)).toEqual([]);
   });
 });
 
@@ -239,7 +239,7 @@ describe('entries of a schedule-only user', () => {
     expect(await page.locator('page-notification-history ul.notifications b, page-notification-history ul.notifications a').count()).toBe(0);
     await row(page, 'Shift swap').click();
     await waitForScreen(page, 'page-notification-detail');
-    expect(await page.locator('page-notification-detail .notification-title').textContent()).toBe('<b>Shift swap</b> board');
+    await expect.poll(() => page.locator('page-notification-detail .notification-title').textContent()).toBe('<b>Shift swap</b> board');
     expect(await page.locator('page-notification-detail .notification-message a').count()).toBe(0);
   });
 });
@@ -266,7 +266,7 @@ describe('the notification detail', () => {
     await expect.poll(async () => (await rows(page)).length).toBe(8);
     expect((await rows(page)).map((r) => r.title)).not.toContain('New announcement');
     expect((await requests('getNotificationHistory')).at(-1)).toBe('NotificationHistory/Listing');
-    expect(await page.locator('page-notification-history ion-select.type-filter').evaluate((el: any) => el.value)).toBe('0');
+    await expect.poll(() => page.locator('page-notification-history ion-select.type-filter').evaluate((el: any) => el.value)).toBe('0');
     // The refused delete was answered before the user was known; the one that went through is the user's.
     expect(await requests('deleteNotificationHistory')).toHaveLength(1);
   });
@@ -277,7 +277,7 @@ describe('the notification detail', () => {
     await row(page, 'Leave request pending approval').click();
     await waitForScreen(page, 'page-notification-detail');
     const button = page.locator('page-notification-detail ion-button.open-request');
-    expect(await button.textContent()).toBe('Approve Leave Request');
+    await expect.poll(() => button.textContent()).toBe('Approve Leave Request');
     const detail = await topScreen(page);
     await button.click();
     await waitForScreen(page, 'page-for-my-action');
@@ -291,7 +291,7 @@ describe('the notification detail', () => {
     await row(page, 'Claim request pending approval').click();
     await waitForScreen(page, 'page-notification-detail');
     const button = page.locator('page-notification-detail ion-button.open-request');
-    expect(await button.textContent()).toBe('Approve Claim Request');
+    await expect.poll(() => button.textContent()).toBe('Approve Claim Request');
     await button.click();
     await waitForScreen(page, 'page-claim-detail');
     const target = await topScreen(page);
@@ -310,8 +310,7 @@ describe('the notification detail', () => {
     await page.locator('page-notification-detail ion-back-button').click();
     await waitForScreen(page, 'page-notification-history');
 
-    await context!.setOffline(true);
-    await page.waitForTimeout(300);
+    await goOfflineSeen(page);
     await row(page, 'Your leave request needs a change').click();
     // Both the read mark and the fetch fail offline: two "No Network" alerts, no screen opens.
     expect((await closeInfo(page)).header).toBe('No Network');

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
+import { codeFetchedAhead } from './shell-helpers';
 
 afterAll(closeBrowser);
 
@@ -18,7 +19,8 @@ describe('offline cache in the build', () => {
       theme_color: '#4e8ef7',
       icons: [{ src: 'assets/img/logo.jpg', sizes: '512x512', type: 'image/jpg' }],
     });
-    await page.waitForTimeout(500);
+    // The start-up work is through once the code fetched after the first screen has arrived.
+    await codeFetchedAhead(page);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     await context.close();
   });

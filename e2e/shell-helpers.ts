@@ -1,6 +1,6 @@
 // Helpers of the app-shell browser tests: signing in as a user would, reading what the app stored, waiting for
 // screens, alerts and toasts.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 export const COMPANY = 'DEMO';
@@ -156,6 +156,49 @@ export async function waitMenuClosed(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/**
+ * The trimmed text of the element a locator finds (waiting for it to be there). Compare it by polling,
+ * `await expect.poll(() => textOf(locator)).toBe('...')`: the app may still be drawing it, and a label the framework
+ * has not drawn yet reads empty.
+ */
+export async function textOf(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').trim();
+}
+
+/**
+ * Waits until the page has handled what it has received so far: a task after its next two frames. For checks that
+ * something did not happen (a late answer left unused), after waiting for what would have made it happen.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
+
+/**
+ * Counts, from now on, the answers the page has received in full from addresses containing `part`: wait on it for
+ * a late answer, `await expect.poll(received).toBe(1)`, then `pageSettled` before checking what it did not change.
+ */
+export function answersReceived(page: Page, part: string): () => number {
+  let received = 0;
+  page.on('response', (r) => {
+    if (r.url().includes(part)) void r.finished().then(() => received++);
+  });
+  return () => received;
+}
+
+/**
+ * Waits `ms` by a timer of the page. A timer the app set before this call and due no later has run by then (a page
+ * runs its timers in the order they fall due, however busy the machine is): for the app's own fixed waits that
+ * show nothing on screen.
+ */
+export async function pageTimer(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => new Promise<void>((done) => setTimeout(done, t)), ms);
+}
+
+/** The trimmed texts of the elements a locator finds, in order; poll them like `textOf`. */
+export async function textsOf(locator: Locator): Promise<string[]> {
+  return (await locator.allTextContents()).map((t) => t.trim());
+}
 
 /** Waits for the dashboard's first-use hint of a new user and takes it away with "Got It". */
 export async function dismissDashboardHint(page: Page, timeout = 8000): Promise<boolean> {

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
-import { doublesInitScript, openedPages } from './device-doubles';
+import { doublesInitScript, goOfflineSeen, goOnlineSeen, openedPages } from './device-doubles';
 import {
-  alertShown, codeFetchedAhead, fill, logIn, PASSWORD, stored, tapAlertButton, toastText, waitForScreen, waitStored,
+  alertShown, codeFetchedAhead, fill, logIn, pageTimer, PASSWORD, stored, tapAlertButton, toastText, waitForScreen, waitStored,
 } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -11,7 +11,7 @@ describe('start-up and login', () => {
   it('a first start shows the login screen with an empty form, and Log On without typing asks for the login ID', async () => {
     const { context, page } = await openApp();
     await waitForScreen(page, 'page-login');
-    await expect(page.locator('page-login ion-title').textContent()).resolves.toBe('Login Page');
+    await expect.poll(() => page.locator('page-login ion-title').textContent()).toBe('Login Page');
     for (const name of ['companyId', 'username', 'password']) {
       await expect(page.locator(`page-login ion-input[name="${name}"] input`).inputValue()).resolves.toBe('');
     }
@@ -29,11 +29,11 @@ describe('start-up and login', () => {
     const { context, page } = await openApp();
     await logIn(page, 'alice');
     await waitForScreen(page, 'page-dashboard');
-    expect(await stored(page, 'username')).toBe('alice');
-    expect(await stored(page, 'companyId')).toBe('DEMO');
-    expect(typeof (await stored(page, 'sessionToken'))).toBe('string');
+    await expect.poll(() => stored(page, 'username')).toBe('alice');
+    await expect.poll(() => stored(page, 'companyId')).toBe('DEMO');
+    await expect.poll(async () => typeof (await stored(page, 'sessionToken'))).toBe('string');
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toContain('capacitor-storage_password');
     const keys = await page.evaluate(() => Object.keys(localStorage));
-    expect(keys).toContain('capacitor-storage_password');
     expect(keys).toContain('capacitor-storage_sessionToken');
     expect(keys).not.toContain('CapacitorStorage.password');
     expect(keys).not.toContain('CapacitorStorage.sessionToken');
@@ -69,7 +69,7 @@ describe('start-up and login', () => {
     await page.reload();
     await waitForScreen(page, 'page-login');
     await codeFetchedAhead(page);
-    await context.setOffline(true);
+    await goOfflineSeen(page);
     await logIn(page, 'alice');
     expect(await alertShown(page)).toMatchObject({
       header: 'No Network',
@@ -83,11 +83,12 @@ describe('start-up and login', () => {
     const { context, page } = await openApp();
     await waitForScreen(page, 'page-login');
     await codeFetchedAhead(page);
-    await context.setOffline(true);
-    await context.setOffline(false); // online again in 3000 ms ...
-    await page.waitForTimeout(1000);
-    await context.setOffline(true); // ... unless the connection goes again
-    await page.waitForTimeout(3000);
+    await goOfflineSeen(page);
+    // Online again in 3000 ms ... (the page has seen the connect and 1000 ms more have passed by its clock)
+    await goOnlineSeen(page, 1000);
+    // ... unless the connection goes again: past the time the connect's wait would have ended, still offline.
+    await goOfflineSeen(page);
+    await pageTimer(page, 3000);
     await logIn(page, 'alice');
     expect((await alertShown(page)).header).toBe('No Network');
     await context.close();
@@ -115,7 +116,7 @@ describe('start-up and login', () => {
     });
     await tapAlertButton(page, 'Ok');
     await waitForScreen(page, 'page-login');
-    expect(await stored(page, 'dataUserAccess')).toHaveProperty('UserAccess_Data');
+    await expect.poll(() => stored(page, 'dataUserAccess')).toHaveProperty('UserAccess_Data');
     await context.close();
   });
 
@@ -164,8 +165,8 @@ describe('forced password change', () => {
     await fill(page, 'page-change-password ion-input[name="confirmPassword"] input', 'fresh456');
     await page.locator('page-change-password ion-button.submit').click();
     await waitForScreen(page, 'page-dashboard', 20000);
-    expect(await stored(page, 'password')).toBe('fresh456');
-    expect(typeof (await stored(page, 'sessionToken'))).toBe('string');
+    await expect.poll(() => stored(page, 'password')).toBe('fresh456');
+    await expect.poll(async () => typeof (await stored(page, 'sessionToken'))).toBe('string');
     await context.close();
   });
 
@@ -180,7 +181,7 @@ describe('developer mode', () => {
   it('nine taps open nothing, the tenth asks for the password; a wrong one is refused', async () => {
     const { context, page } = await openApp();
     await waitForScreen(page, 'page-login');
-    await expect(page.locator('page-login .version').textContent()).resolves.toBe('v1.3.18');
+    await expect.poll(() => page.locator('page-login .version').textContent()).toBe('v1.3.18');
     await openPrompt(page, 9);
     expect(await page.locator('ion-alert').count()).toBe(0);
     await openPrompt(page, 1);
@@ -209,7 +210,7 @@ describe('developer mode', () => {
       expect(await alertShown(page)).toMatchObject({ header: 'Developer Mode', message: 'Enter the new URL' });
     };
     await unlock();
-    await expect(page.locator('ion-alert input').inputValue()).resolves.toBe(origin);
+    await expect.poll(() => page.locator('ion-alert input').inputValue()).toBe(origin);
     await page.locator('ion-alert input').fill('https://user:secret@example.com');
     await tapAlertButton(page, 'Submit');
     expect((await alertShown(page)).message).toBe('Developer Mode Error: Please enter a valid URL');
@@ -226,8 +227,8 @@ describe('developer mode', () => {
     await page.locator('ion-alert input').fill(other);
     await tapAlertButton(page, 'Submit');
     await expect.poll(() => toastText(page)).toBe('Developer Mode: API endpoint changed to ' + other);
-    expect(await stored(page, 'apiURL')).toBe(other);
-    expect(await stored(page, 'sessionToken')).toBeNull();
+    await expect.poll(() => stored(page, 'apiURL')).toBe(other);
+    await expect.poll(() => stored(page, 'sessionToken')).toBeNull();
     await context.close();
   });
 });

@@ -22,12 +22,12 @@ describe('side menus from the access rights', () => {
     const { context, page } = await openApp();
     await logInReady(page, 'alice');
     await openMenu(page);
-    expect(await menuEntries(page)).toEqual({
+    await expect.poll(() => menuEntries(page)).toEqual({
       menu: 'menu1',
       rows: ['Home', '[My Leave]', '[My Claim]', '[My Attendance]', 'Payslip', 'Tax Report', 'HR Letter', 'Notification History', 'Help', 'Settings', 'Change Password', 'Log Out'],
     });
     await openGroups(page);
-    expect((await menuEntries(page)).rows).toEqual([
+    await expect.poll(async () => (await menuEntries(page)).rows).toEqual([
       'Home',
       '[My Leave]', 'Leave Balance', 'Leave Status', 'Apply Leave',
       '[My Claim]', 'Claim Balance', 'Claim Status', 'Apply Claim',
@@ -46,7 +46,7 @@ describe('side menus from the access rights', () => {
     await logInReady(page, 'larry');
     await openMenu(page);
     await openGroups(page);
-    expect(await menuEntries(page)).toEqual({
+    await expect.poll(() => menuEntries(page)).toEqual({
       menu: 'menu2',
       rows: ['Home', '[My Leave]', 'Leave Balance', 'Leave Status', 'Apply Leave', 'For My Action', 'Team Leave Balance', 'Payslip', 'Notification History', 'Help', 'Settings', 'Change Password', 'Log Out'],
     });
@@ -57,7 +57,7 @@ describe('side menus from the access rights', () => {
     const { context, page } = await openApp();
     await logInReady(page, 'xavier');
     await openMenu(page);
-    expect(await menuEntries(page)).toEqual({
+    await expect.poll(() => menuEntries(page)).toEqual({
       menu: 'menu2',
       rows: ['Home', 'Leave For Action', 'Team Leave Balance', 'Notification History', 'Help', 'Settings', 'Change Password', 'Log Out'],
     });
@@ -87,7 +87,7 @@ describe('side menus from the access rights', () => {
     await waitForScreen(page, 'page-change-password');
     await pressBackKey(page);
     await waitForScreen(page, 'page-dashboard');
-    expect(await page.locator('ion-nav#main > page-change-password').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-nav#main > page-change-password').count()).toBe(0);
     await openMenu(page);
     await tapMenuRow(page, 'Log Out');
     await waitForScreen(page, 'page-login');

@@ -70,7 +70,7 @@ describe('an opened push notification', () => {
     await pushOpen(page, c.opened);
     await logIn(page, c.user);
     await waitForScreen(page, c.screen, 20000);
-    expect(calls.some((x) => x.startsWith('NotificationHistory/Update?sOid=' + c.opened.notification.additionalData!.HXOid))).toBe(true);
+    await expect.poll(() => calls.some((x) => x.startsWith('NotificationHistory/Update?sOid=' + c.opened.notification.additionalData!.HXOid))).toBe(true);
     await context.close();
   });
 
@@ -81,9 +81,11 @@ describe('an opened push notification', () => {
     await waitForScreen(page, 'page-dashboard');
     await dismissDashboardHint(page);
     await expect.poll(async () => (await pushState(page)).hasOpenedHandler).toBe(true);
+    const before = calls.length;
     await pushOpen(page, { notification: { title: 'Payslip available', body: 'Your latest payslip is available.' } });
+    // The dashboard it leads to is a new one: its downloads start again. A read mark would have gone out first.
+    await expect.poll(() => calls.slice(before).some((x) => x.startsWith('Leave/OrgCalendar'))).toBe(true);
     await waitForScreen(page, 'page-dashboard');
-    await page.waitForTimeout(500);
     expect(calls.some((x) => x.startsWith('NotificationHistory/Update'))).toBe(false);
     await context.close();
   });
@@ -96,23 +98,21 @@ describe('an opened push notification', () => {
     await logIn(page, 'alice');
     await waitForScreen(page, 'page-dashboard');
     await expect.poll(() => calls.includes('PushNotification/Register')).toBe(true);
-    const state = await pushState(page);
-    expect(state.externalUserId).toMatch(/.;./);
-    expect(state.appId).not.toBe('');
+    await expect.poll(async () => (await pushState(page)).externalUserId).toMatch(/.;./);
+    expect((await pushState(page)).appId).not.toBe('');
     await context.close();
   });
 
   it('first login without permission: the prompt; accepted, push is resumed; log-out clears and stops push', async () => {
     const { context, page } = await openApp({ initScript: doublesInitScript({ platform: 'android', push: { subscribed: false, acceptPrompt: true } }) });
     await logInReady(page, 'larry');
+    const pushOps = async () => (await deviceCalls(page, 'push')).map((c) => `${c.op}${c.args.length ? ':' + JSON.stringify(c.args[0]) : ''}`);
     await expect.poll(async () => (await deviceCalls(page, 'push')).map((c) => c.op)).toContain('prompt');
-    const ops = (await deviceCalls(page, 'push')).map((c) => `${c.op}${c.args.length ? ':' + JSON.stringify(c.args[0]) : ''}`);
-    expect(ops.slice(ops.indexOf('prompt'))).toContain('disablePush:false');
+    await expect.poll(async () => (await pushOps()).slice((await pushOps()).indexOf('prompt'))).toContain('disablePush:false');
     await openMenu(page);
     await tapMenuRow(page, 'Log Out');
     await waitForScreen(page, 'page-login');
-    const after = (await deviceCalls(page, 'push')).map((c) => `${c.op}${c.args.length ? ':' + JSON.stringify(c.args[0]) : ''}`);
-    expect(after.slice(-2)).toEqual(['clearNotifications', 'disablePush:true']);
+    await expect.poll(async () => (await pushOps()).slice(-2)).toEqual(['clearNotifications', 'disablePush:true']);
     expect((await pushState(page)).disabled).toBe(true);
     await context.close();
   });

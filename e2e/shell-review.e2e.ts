@@ -7,8 +7,8 @@ import { baseUrl, closeBrowser, openApp } from './browser';
 import { injectFault, requestLog, resetDemo } from './demo-controls';
 import { dismissHint } from './document-helpers';
 import {
-  alertShown, dismissDashboardHint, fill, logInReady, logInToDashboard, openMenu, PASSWORD, stored, tapAlertButton, tapMenuRow, waitForScreen,
-  waitMenuClosed, waitStored,
+  alertShown, answersReceived, dismissDashboardHint, fill, logInReady, logInToDashboard, openMenu, pageSettled, PASSWORD, stored, tapAlertButton,
+  tapMenuRow, waitForScreen, waitMenuClosed, waitStored,
 } from './shell-helpers';
 
 let context: BrowserContext | undefined;
@@ -72,6 +72,7 @@ describe('the dashboard first-use hint', () => {
     const page = await open();
     // The claim-form steps run after the indicator has closed; the first of them takes its time.
     await injectFault(baseUrl(), 'getClaimForms', { delayMs: 2500 });
+    const lastStep = answersReceived(page, 'Claim/ClaimForm/Eligible');
     await logInToDashboard(page, 'alice');
     await expect.poll(() => page.locator('ion-loading').count(), { timeout: 10000 }).toBe(0);
     await page.locator('page-dashboard .tile-payslip').click();
@@ -79,7 +80,9 @@ describe('the dashboard first-use hint', () => {
     // The payslip screen shows its own first-use hint over the menu button.
     await dismissHint(page, 'payslip');
     await expect.poll(async () => (await requestLog(baseUrl())).some((e) => e.op === 'getEligibleClaimForms'), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(300);
+    // The queue's last answer has reached the page and been handled.
+    await expect.poll(lastStep).toBe(1);
+    await pageSettled(page);
     const login = (await stored(page, 'loginData')) as { EmployeeOid: string[] };
     const key = 'coachDash-' + login.EmployeeOid[0] + 'DEMO';
     expect(await stored(page, key)).toBeNull();
@@ -117,10 +120,8 @@ describe('the organisation calendar', () => {
     await row('Zz timed entry').waitFor();
     const read = (title: string) =>
       row(title).evaluate((el) => [el.querySelector('.day-time')!.textContent!.trim(), el.querySelector('.day-title')!.textContent!.trim()]);
-    expect(await read('Zz all-day entry')).toEqual(['', 'Zz all-day entry']);
-    const [time, title] = await read('Zz timed entry');
-    expect(time).toMatch(/^0?9:00 ?AM - 0?1:00 ?PM$/);
-    expect(title).toBe('| Zz timed entry');
+    await expect.poll(() => read('Zz all-day entry')).toEqual(['', 'Zz all-day entry']);
+    await expect.poll(() => read('Zz timed entry')).toEqual([expect.stringMatching(/^0?9:00 ?AM - 0?1:00 ?PM$/), '| Zz timed entry']);
   });
 
   it('keeps the department filter answer under "dataOrgCalendarFilter" until log-out', async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
-import { doublesInitScript, fingerprintPrompts, nextVerify } from './device-doubles';
+import { doublesInitScript, fingerprintPrompts, goOfflineSeen, nextVerify } from './device-doubles';
 import {
   alertShown, logIn, logInReady, openMenu, stored, tapAlertButton, tapMenuRow, waitForScreen, waitStored,
 } from './shell-helpers';
@@ -40,7 +40,7 @@ describe('session expiry', () => {
     await waitForScreen(page, 'page-login');
     expect(await alertsOnScreen(page)).toBe(1);
     await tapAlertButton(page, 'Ok');
-    expect(await alertsOnScreen(page)).toBe(0);
+    await expect.poll(() => alertsOnScreen(page)).toBe(0);
     await context.close();
   });
 
@@ -129,8 +129,9 @@ describe('several requests rejected at once', () => {
     await page.reload();
     expect((await alertShown(page, 15000)).header).toBe('Session expired');
     await waitForScreen(page, 'page-login');
+    await expect.poll(() => rejected).toBeGreaterThanOrEqual(2);
+    // The other rejections are answered (400 ms each) and handled: still the one alert.
     await page.waitForTimeout(1000);
-    expect(rejected).toBeGreaterThanOrEqual(2);
     expect(await alertsOnScreen(page)).toBe(1);
     await context.close();
   });
@@ -169,7 +170,7 @@ describe('log-out', () => {
     const { context, page } = await openApp();
     await logInReady(page, 'larry');
     const token = await stored(page, 'sessionToken');
-    await context.setOffline(true);
+    await goOfflineSeen(page);
     await openMenu(page);
     await tapMenuRow(page, 'Log Out');
     expect(await alertShown(page)).toMatchObject({
@@ -179,8 +180,8 @@ describe('log-out', () => {
     });
     await tapAlertButton(page, 'Ok');
     await waitForScreen(page, 'page-dashboard');
-    expect(await stored(page, 'username')).toBeNull();
-    expect(await stored(page, 'password')).toBeNull();
+    await expect.poll(() => stored(page, 'username')).toBeNull();
+    await expect.poll(() => stored(page, 'password')).toBeNull();
     expect(await stored(page, 'sessionToken')).toBe(token);
     await context.close();
   });

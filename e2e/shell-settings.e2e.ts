@@ -31,7 +31,7 @@ describe('language', () => {
     await openSettings(page);
     await choose(page, 'language', '简体中文', 'Ok');
     await expect.poll(() => page.locator('page-settings ion-title').textContent()).toBe('设置');
-    expect(await stored(page, 'appLang')).toBe('zh');
+    await expect.poll(() => stored(page, 'appLang')).toBe('zh');
     await openMenu(page);
     await expect.poll(() => page.locator('ion-menu.show-menu ion-title').textContent()).toBe('菜单');
     await waitMenuClosed(page).catch(() => undefined);
@@ -44,7 +44,7 @@ describe('language', () => {
     // the shared texts follow the language: the OK of every alert is the Chinese one
     await choose(page, 'language', 'English', '确认');
     await expect.poll(() => page.locator('page-settings ion-title').textContent()).toBe('Settings');
-    expect(await stored(page, 'appLang')).toBe('en');
+    await expect.poll(() => stored(page, 'appLang')).toBe('en');
     await context.close();
   });
 
@@ -58,7 +58,7 @@ describe('language', () => {
     page.on('request', (r) => r.url().includes('/assets/i18n/') && requested.push(new URL(r.url()).pathname));
     await page.reload();
     await waitForScreen(page, 'page-login');
-    expect(requested).toEqual(['/assets/i18n/en.json']);
+    await expect.poll(() => requested).toEqual(['/assets/i18n/en.json']);
     await context.close();
   });
 });
@@ -138,9 +138,9 @@ describe('first-use hint', () => {
     await logInToDashboard(page, 'larry');
     const hint = page.locator('ion-modal.coach-mark-dashboard.coach-mark-visible');
     await hint.waitFor({ state: 'visible', timeout: 8000 });
-    await expect(hint.locator('img.coach-mark-picture').getAttribute('src')).resolves.toBe('assets/img/cm-dashboard.png');
+    await expect.poll(() => hint.locator('img.coach-mark-picture').getAttribute('src')).toBe('assets/img/cm-dashboard.png');
     await expect.poll(() => hint.locator('img.coach-mark-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(hint.locator('ion-button.got-it').textContent()).resolves.toBe('Got It');
+    await expect.poll(() => hint.locator('ion-button.got-it').textContent()).toBe('Got It');
     await page.screenshot({ path: '/tmp/shell-hint.png' });
     await context.close();
   });

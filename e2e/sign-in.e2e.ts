@@ -43,8 +43,8 @@ describe('the stored login answer', () => {
     const page = await open();
     await logIn(page, 'alice');
     await waitForScreen(page, 'page-dashboard');
+    await expect.poll(() => stored(page, 'loginData')).toHaveProperty('EmployeeOid');
     const loginData = (await stored(page, 'loginData')) as Record<string, unknown>;
-    expect(loginData).toHaveProperty('EmployeeOid');
     expect(loginData).not.toHaveProperty('Token');
     const token = await stored(page, 'sessionToken');
     expect(typeof token).toBe('string');

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppOptions, baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, openScreen } from './device-doubles';
-import { alertShown, logInReady, openMenu, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, answersReceived, logInReady, openMenu, pageSettled, tapAlertButton, waitForScreen } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
 const SCREEN = 'page-for-my-action';
@@ -144,22 +144,22 @@ describe('the team calendar', () => {
     const next = shift(now.y, now.m, 1);
     const range = (p: { y: number; m: number }) => `${key(p.y, p.m, 1)}..${key(p.y, p.m, lastDay(p.y, p.m))}`;
     await expect.poll(monthRequests).toEqual([{ range: range(now), status: 200 }]);
-    expect(await shownMonth(page)).toBe(title(now.y, now.m));
-    expect(await page.locator(`${SCREEN} button.month-picker`).innerText()).toBe(title(now.y, now.m));
+    await expect.poll(() => shownMonth(page)).toBe(title(now.y, now.m));
+    await expect.poll(() => page.locator(`${SCREEN} button.month-picker`).innerText()).toBe(title(now.y, now.m));
 
     await swipe(page, 'left');
     await expect.poll(() => shownMonth(page)).toBe(title(next.y, next.m));
     await expect.poll(() => page.locator(`${SCREEN} button.month-picker`).innerText()).toBe(title(next.y, next.m));
     await page.locator(`${SCREEN} .today-link`).click();
     await expect.poll(() => shownMonth(page)).toBe(title(now.y, now.m));
-    expect(await cell(page, key(now.y, now.m, now.d)).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => cell(page, key(now.y, now.m, now.d)).getAttribute('aria-selected')).toBe('true');
     await expect.poll(async () => (await monthRequests()).map((r) => r.range)).toEqual([range(now), range(next), range(now)]);
 
     // The picker offers the years from seven back to one ahead, with the full month names.
     await page.locator(`${SCREEN} button.month-picker`).click();
     const dialog = page.locator('ion-modal.month-picker-modal .picker');
     await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('button.month').allInnerTexts()).toEqual(MONTHS);
+    await expect.poll(() => dialog.locator('button.month').allInnerTexts()).toEqual(MONTHS);
     await page.screenshot({ path: `${SHOTS}/team-calendar-picker.png` });
     while (await dialog.locator('.prev-year').isEnabled()) await stepYear(page, 'prev');
     expect(await dialog.locator('.year').innerText()).toBe(String(now.y - 7));
@@ -173,7 +173,7 @@ describe('the team calendar', () => {
     await expect.poll(() => shownMonth(page)).toBe(title(now.y, 12));
     const christmas = cell(page, key(now.y, 12, 25));
     await expect.poll(() => christmas.getAttribute('data-mark')).toMatch(/^holiday-(only|events)$/);
-    expect(await christmas.evaluate((el) => el.classList.contains('has-event'))).toBe(true);
+    await expect.poll(() => christmas.evaluate((el) => el.classList.contains('has-event'))).toBe(true);
     await christmas.click();
     await expect.poll(() => dayRows(page)).toContain('Christmas Day');
     await page.screenshot({ path: `${SHOTS}/team-calendar-december.png`, fullPage: true });
@@ -196,8 +196,8 @@ describe('the team calendar', () => {
     const now = await thisMonth(page);
     const day = (d: number) => key(now.y, now.m, d);
     await expect.poll(() => cell(page, day(3)).getAttribute('data-mark')).toBe('holiday-only');
-    expect(await cell(page, day(10)).getAttribute('data-mark')).toBe('holiday-events');
-    expect(await cell(page, day(12)).getAttribute('data-mark')).toBe('non-holiday');
+    await expect.poll(() => cell(page, day(10)).getAttribute('data-mark')).toBe('holiday-events');
+    await expect.poll(() => cell(page, day(12)).getAttribute('data-mark')).toBe('non-holiday');
     expect(await cell(page, day(5)).evaluate((el) => el.classList.contains('has-event'))).toBe(false);
     // A holiday-only day shows its number in red on white.
     expect(await cell(page, day(3)).locator('.monthview-label').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
@@ -233,6 +233,7 @@ describe('the team calendar', () => {
         ? { delayMs: 1500, entries: [{ subject: 'stale', start: `${month}-01T00:00:00`, end: `${month}-28T23:59:59`, allDay: true }] }
         : { entries: [] };
     });
+    const monthAnswers = answersReceived(page, 'Leave/TeamCalendar');
     await logInReady(page, DEMO_USERS.leaveApprover);
     await openMenu(page);
     const entry = page.locator('ion-menu.show-menu .menu-entry[data-page="ForMyActionPage"]');
@@ -246,7 +247,9 @@ describe('the team calendar', () => {
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
     await swipe(page, 'left');
     await expect.poll(() => shownMonth(page)).toBe(title(next.y, next.m));
-    await page.waitForTimeout(2000);
+    // The month left answers late, after the next one's, and is handled.
+    await expect.poll(monthAnswers).toBe(2);
+    await pageSettled(page);
     expect(await page.locator(`${CAL} td.has-event`).count()).toBe(0);
 
     // Back to the month with entries (answered at once now), then to an empty month: nothing stays marked.
@@ -285,6 +288,7 @@ describe('the team calendar', () => {
   it('moves to the start of a request when its group opens', async () => {
     const page = await open({ timezoneId: 'America/St_Johns' });
     await openApprovals(page);
+    await expect.poll(() => page.locator(`${SCREEN} li.approval`).count()).toBeGreaterThan(0);
     const ids = await page.locator(`${SCREEN} li.approval`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')!));
     const lastId = ids[ids.length - 1];
     await page.locator(`${SCREEN} li.approval[data-id="${lastId}"] .group-header`).click();
@@ -292,16 +296,19 @@ describe('the team calendar', () => {
     const [d, mon, y] = from.split(' ');
     const m = MONTHS.findIndex((n) => n.startsWith(mon)) + 1;
     await expect.poll(() => shownMonth(page)).toBe(title(Number(y), m));
-    expect(await cell(page, key(Number(y), m, Number(d))).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => cell(page, key(Number(y), m, Number(d))).getAttribute('aria-selected')).toBe('true');
   });
 
   it('is not shown, and nothing is fetched, for a user who approves no leave', async () => {
     const page = await open({ initScript: doublesInitScript({ platform: 'android' }) });
     await logInReady(page, DEMO_USERS.claimApprover);
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('Leave/TeamCalendar') && asked.push(r.url())));
     await openScreen(page, 'ForMyActionPage', {}, 'root');
     // The server refuses the list (the session-expiry path takes over); the calendar asked for nothing.
     await expect.poll(async () => (await requestLog(baseUrl())).some((r) => r.op === 'getActions')).toBe(true);
-    await page.waitForTimeout(1000);
+    await pageSettled(page);
+    expect(asked).toEqual([]);
     expect(await monthRequests()).toEqual([]);
   });
 });

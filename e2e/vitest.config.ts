@@ -9,6 +9,9 @@ export default defineConfig({
     setupFiles: ['e2e/file-server.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A browser test waits for what the user would see; on a machine busy with other builds the app can take
+    // seconds to get there, so `expect.poll` waits up to 10 s unless a test says otherwise (Vitest's own default: 1 s).
+    expect: { poll: { timeout: 10000, interval: 100 } },
     pool: 'forks',
     maxWorkers: 4,
     fileParallelism: true,

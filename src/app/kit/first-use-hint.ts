@@ -36,6 +36,8 @@ export class FirstUseHint<O extends HintOverlay = HintOverlay> {
   private wanted: 'none' | 'reveal' | 'close' = 'none';
   private gone = false;
   private stored: Promise<void> = Promise.resolve();
+  /** Waiting for the hint to be shown or to be given up. */
+  private waiters: Array<() => void> = [];
 
   constructor(private readonly host: HintHost<O>) {}
 
@@ -75,6 +77,7 @@ export class FirstUseHint<O extends HintOverlay = HintOverlay> {
       if (this.gone || this.wanted === 'close' || this.host.isShown()) {
         this.state = 'closed';
         this.wanted = 'none';
+        this.settle();
         return;
       }
       return this.host.open().then(
@@ -82,6 +85,7 @@ export class FirstUseHint<O extends HintOverlay = HintOverlay> {
         (e: unknown) => {
           console.log('Hint not shown', e);
           this.state = 'closed';
+          this.settle();
         },
       );
     });
@@ -89,27 +93,27 @@ export class FirstUseHint<O extends HintOverlay = HintOverlay> {
 
   /**
    * The screen's data are on screen: the hint is shown (opened first when it was not) and only then counts as
-   * seen. A hint seen meanwhile (another screen, the stored mark) is closed instead.
+   * seen. A hint seen meanwhile (another screen, the stored mark) is closed instead. Resolves once the hint is up,
+   * or once it will not be: what opens after it (an alert) opens above it.
    */
-  reveal(): void {
-    if (this.gone) return;
+  reveal(): Promise<void> {
+    if (this.gone) return Promise.resolve();
     if (this.state === 'idle') {
       this.wanted = 'reveal';
       this.open();
-      return;
-    }
-    if (this.state === 'opening') {
+    } else if (this.state === 'opening') {
       if (this.wanted === 'none') this.wanted = 'reveal';
-      return;
+    } else if (this.state === 'hidden') {
+      if (this.host.isShown() || !this.host.reveal(this.overlay!)) {
+        this.dismiss();
+      } else {
+        this.state = 'revealed';
+        this.host.setShown();
+        void this.host.write(this.host.key(), true).catch(() => undefined);
+        this.settle();
+      }
     }
-    if (this.state !== 'hidden') return;
-    if (this.host.isShown() || !this.host.reveal(this.overlay!)) {
-      this.dismiss();
-      return;
-    }
-    this.state = 'revealed';
-    this.host.setShown();
-    void this.host.write(this.host.key(), true).catch(() => undefined);
+    return this.settled();
   }
 
   /** The data failed: an overlay not shown is closed (and not opened again on this screen). */
@@ -123,6 +127,19 @@ export class FirstUseHint<O extends HintOverlay = HintOverlay> {
     this.gone = true;
     if (this.state === 'hidden' || this.state === 'revealed') this.dismiss();
     else if (this.state === 'idle') this.state = 'closed';
+    this.settle();
+  }
+
+  /** Resolves once the hint is shown or closed for good. */
+  private settled(): Promise<void> {
+    if (this.state === 'revealed' || this.state === 'closed') return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  private settle(): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private arrived(overlay: O): void {
@@ -136,6 +153,7 @@ export class FirstUseHint<O extends HintOverlay = HintOverlay> {
 
   private dismiss(): void {
     this.state = 'closed';
+    this.settle();
     const overlay = this.overlay;
     this.overlay = undefined;
     void overlay?.dismiss().catch(() => false);

@@ -81,14 +81,17 @@ export class HrLetterPage extends ScreenKit implements OnInit {
     const outcome = parseHrLetters(parsed);
     switch (outcome.kind) {
       case 'unreadable':
-          void this.showAlert(MyApp.TEXT_ERROR, MyApp.TEXT_ERROR_DOWNLOAD_DATA, true);
+        void this.showAlert(MyApp.TEXT_ERROR, MyApp.TEXT_ERROR_DOWNLOAD_DATA, true);
         return;
       case 'empty-list':
         void this.showAlert(MyApp.TEXT_INFO, NO_LETTER_REPORTS, true);
         return;
-      case 'no-letters':
-        void this.showAlert(MyApp.TEXT_INFO, this.translate.instant('no-hr-letters-found'), true);
-        break;
+      case 'no-letters': {
+        // The hint of a first visit goes beneath the alert: the alert opens once the hint is up.
+        const message = this.translate.instant('no-hr-letters-found');
+        void this.hint.reveal().then(() => this.showAlert(MyApp.TEXT_INFO, message, true));
+        return;
+      }
       case 'items':
         this.hrList.set(outcome.items);
         break;

@@ -110,8 +110,9 @@ export abstract class DocumentYearPage extends ScreenKit implements OnInit {
       return;
     }
     this.entries.set(outcome.items);
-    if (outcome.kind === 'empty') void this.showAlert(MyApp.TEXT_INFO, this.config.emptyMessage(), true);
-    this.hint?.reveal();
+    // The hint of a first visit goes beneath the alert of an empty year: the alert opens once the hint is up.
+    const hint = this.hint?.reveal() ?? Promise.resolve();
+    if (outcome.kind === 'empty') void hint.then(() => this.showAlert(MyApp.TEXT_INFO, this.config.emptyMessage(), true));
   }
 
   /** The View button: the chosen document as a PDF on the device; taps while one runs are ignored. */
