@@ -94,6 +94,27 @@ describe('first-use hint', () => {
     expect([t.log, t.isShown()]).toEqual([['open', 'reveal', 'write coachX-e1DEMO=true'], true]);
   });
 
+  it.each([
+    ['shown', {}, true],
+    ['seen meanwhile', { stored: true }, false],
+    ['unable to open', { openFails: true }, false],
+  ])('reveal resolves once the hint is up or given up (%s), so what opens next opens above it', async (_label, options: Options, up) => {
+    const t = host(options);
+    const hint = new FirstUseHint(t.h);
+    hint.start();
+    let done = false;
+    const revealed = hint.reveal().then(() => (done = true));
+    await t.read();
+    if (t.log.includes('open')) {
+      expect(done).toBe(false);
+      await t.opened();
+    }
+    await revealed;
+    expect([done, hint.visible]).toEqual([true, up]);
+    // A hint already settled answers at once.
+    await hint.reveal();
+  });
+
   it('a screen that only reveals opens and shows the hint then', async () => {
     const t = host();
     const hint = new FirstUseHint(t.h);

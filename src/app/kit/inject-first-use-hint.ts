@@ -1,6 +1,5 @@
 /** The first-use hint of a screen, made with the app's overlay, storage and app-wide flags (see first-use-hint.ts). */
 import { DestroyRef, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { MyApp } from '../my-app';
 import { NavService } from '../nav/nav.service';
 import { coachMarkClasses, coachMarkKey, revealCoachMarkOverlay } from '../shell/coach-mark';
@@ -24,15 +23,14 @@ export function injectFirstUseHint(settings: HintSettings): FirstUseHint<HTMLIon
 export function injectHintMaker(): (settings: HintSettings) => FirstUseHint<HTMLIonModalElement> {
   const nav = inject(NavService);
   const storage = inject(Storage);
-  const translate = inject(TranslateService);
   const destroyed = inject(DestroyRef);
   return (settings) => {
     const hint = new FirstUseHint<HTMLIonModalElement>({
       key: () => coachMarkKey(settings.prefix, MyApp.employeeId, MyApp.companyId),
       read: (key) => storage.get(key),
       write: (key, value) => storage.set(key, value),
-      open: () =>
-        nav.modal('CoachMarkPage', { from: settings.from ?? settings.name }, { cssClass: coachMarkClasses(settings.name), label: translate.instant('help') }),
+      // The overlay names itself "Help" (CoachMarkPage.dialogName).
+      open: () => nav.modal('CoachMarkPage', { from: settings.from ?? settings.name }, { cssClass: coachMarkClasses(settings.name) }),
       reveal: (overlay) => revealCoachMarkOverlay(overlay),
       isShown: () => MyApp[settings.flag],
       setShown: () => {
