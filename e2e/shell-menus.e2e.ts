@@ -97,6 +97,29 @@ describe('side menus from the access rights', () => {
   });
 });
 
+describe('the menu\'s screens after the dashboard', () => {
+  it('are fetched once the dashboard is done: with the network gone, an entry still opens its screen', async () => {
+    const { context, page } = await openApp();
+    await logInReady(page, 'alice');
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard:downloaded').length > 0);
+    // The page's scripts stop coming: what was fetched ahead is in.
+    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length);
+    let before = -1;
+    await expect.poll(async () => {
+      const now = await scripts();
+      const settled = now === before;
+      before = now;
+      return settled;
+    }, { intervals: [1500], timeout: 30000 }).toBe(true);
+    await context.setOffline(true);
+    await openMenu(page);
+    await tapMenuRow(page, 'Notification History');
+    await waitForScreen(page, 'page-notification-history');
+    expect(await alertShown(page)).toMatchObject({ header: 'No Network' });
+    await context.close();
+  });
+});
+
 describe('no access at all in the stored answer', () => {
   it('the menus show "Access Denied" and the login screen', async () => {
     const { context, page } = await openApp();

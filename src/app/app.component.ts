@@ -17,7 +17,7 @@ import { SplashScreenService } from './platform/splash-screen.service';
 import { StatusBarService } from './platform/status-bar.service';
 import { rightsOfAnswer } from './shell/access';
 import { LanguageService } from './shell/language.service';
-import { buildMenus, ICON_NAMES, MenuEntry, MenuLists } from './shell/menus';
+import { buildMenus, ICON_NAMES, MenuBuild, MenuEntry, MenuLists, menuScreens } from './shell/menus';
 
 import { NetworkWatch } from './shell/network';
 import { detailsId, historyId, isClaimKind, pushRoute, readPushKeys } from './shell/push';
@@ -104,10 +104,16 @@ export class MyAppComponent implements AfterViewInit {
     });
     this.events.subscribe('login:success', () => {
       this.expiry.loggedIn();
-      void this.updateMenus();
+      this.menusBuilt = this.updateMenus();
       void this.getPushNotificationKeys();
     });
-    this.events.subscribe('dashboard:downloaded', () => (MyApp.dashboardDownloaded = true));
+    this.events.subscribe('dashboard:downloaded', () => {
+      MyApp.dashboardDownloaded = true;
+      // The dashboard is up and done: the side menu's screens are fetched in the idle moments that follow.
+      void this.menusBuilt.then((built) => {
+        if (built && !built.denied) this.navService.fetchAhead(menuScreens(built.lists, built.menu));
+      });
+    });
     this.events.subscribe(MyApp.NOTIFICATION_PROCESSED, () => (MyApp.pushNotificationData = null));
     this.events.subscribe('notifications:change', () => this.onPushPreferenceChange());
 
@@ -237,7 +243,10 @@ export class MyAppComponent implements AfterViewInit {
 
   // --- Side menus ---
 
-  async updateMenus(): Promise<void> {
+  /** The side menus of the latest login, once built. */
+  private menusBuilt: Promise<MenuBuild | undefined> = Promise.resolve(undefined);
+
+  async updateMenus(): Promise<MenuBuild> {
     const access = await this.storage.get('dataUserAccess');
     const built = buildMenus(rightsOfAnswer(access));
     this.setLists(emptyLists());
@@ -250,10 +259,11 @@ export class MyAppComponent implements AfterViewInit {
       // The login screen keeps both menus off; enabling one here could come after it has loaded.
       await this.menu.enable(false, 'menu1');
       await this.menu.enable(false, 'menu2');
-      return;
+      return built;
     }
     await this.menu.enable(true, built.menu);
     await this.menu.enable(false, built.menu === 'menu1' ? 'menu2' : 'menu1');
+    return built;
   }
 
   private setLists(lists: MenuLists): void {

@@ -6,6 +6,7 @@ import { KitService } from '../kit/kit.service';
 import { alertElement, modalElement, toastElement } from '../kit/overlay-elements';
 import { loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
+import { FetchAhead } from './fetch-ahead';
 import { PAGES, PageName } from './pages';
 
 /** A screen given by its page name or by its class. */
@@ -54,6 +55,11 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
   private fetchedAhead = false;
+  private readonly screensAhead = new FetchAhead<PageName>(
+    (page) => this.resolve(page),
+    (page) => this.loading.has(page),
+    whenIdle,
+  );
   private markStartedUp!: () => void;
   private readonly startedUp = new Promise<void>((resolve) => (this.markStartedUp = resolve));
 
@@ -102,6 +108,14 @@ export class NavService {
       () => undefined,
       () => undefined,
     );
+  }
+
+  /**
+   * Fetches the code of screens the user may open next (the side menu's), one at a time in the page's idle moments,
+   * so that a tap on one shows it without waiting for its code. A fetch that fails is made again on use.
+   */
+  fetchAhead(pages: readonly PageName[]): void {
+    this.screensAhead.add(pages);
   }
 
   async pop(): Promise<void> {
