@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
 import { doublesInitScript, openedPages, pressBackKey, exitCount } from './device-doubles';
 import {
-  activeScreen, alertShown, fill, logInReady, PASSWORD, menuEntries, openMenu, tapAlertButton, tapMenuRow, waitForScreen, waitMenuClosed,
+  activeScreen, alertShown, fill, logInReady, PASSWORD, menuEntries, openMenu, scriptsSettled, tapAlertButton, tapMenuRow, waitForScreen, waitMenuClosed,
 } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -102,15 +102,7 @@ describe('the menu\'s screens after the dashboard', () => {
     const { context, page } = await openApp();
     await logInReady(page, 'alice');
     await page.waitForFunction(() => performance.getEntriesByName('dashboard:downloaded').length > 0);
-    // The page's scripts stop coming: what was fetched ahead is in.
-    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length);
-    let before = -1;
-    await expect.poll(async () => {
-      const now = await scripts();
-      const settled = now === before;
-      before = now;
-      return settled;
-    }, { intervals: [1500], timeout: 30000 }).toBe(true);
+    await scriptsSettled(page);
     await context.setOffline(true);
     await openMenu(page);
     await tapMenuRow(page, 'Notification History');

@@ -17,7 +17,7 @@ import { SplashScreenService } from './platform/splash-screen.service';
 import { StatusBarService } from './platform/status-bar.service';
 import { rightsOfAnswer } from './shell/access';
 import { LanguageService } from './shell/language.service';
-import { buildMenus, ICON_NAMES, MenuBuild, MenuEntry, MenuLists, menuScreens } from './shell/menus';
+import { buildMenus, ICON_NAMES, MenuBuild, MenuEntry, MenuLists } from './shell/menus';
 
 import { NetworkWatch } from './shell/network';
 import { detailsId, historyId, isClaimKind, pushRoute, readPushKeys } from './shell/push';
@@ -111,7 +111,7 @@ export class MyAppComponent implements AfterViewInit {
       MyApp.dashboardDownloaded = true;
       // The dashboard is up and done: the side menu's screens are fetched in the idle moments that follow.
       void this.menusBuilt.then((built) => {
-        if (built && !built.denied) this.navService.fetchAhead(menuScreens(built.lists, built.menu));
+        if (built && !built.denied) this.navService.fetchMenuScreensAhead(built);
       });
     });
     this.events.subscribe(MyApp.NOTIFICATION_PROCESSED, () => (MyApp.pushNotificationData = null));

@@ -1,3 +1,7 @@
+// Loaded once the first screen after the login is up (NavService): nothing here is needed before.
+import type { MenuBuild } from '../shell/menus';
+import type { PageName } from './pages';
+
 /**
  * Screens fetched ahead: the code of the screens the user is likely to open next, loaded one at a time, each when
  * the page has a moment to spare, so that a tap on them starts the screen at once instead of waiting for its code.
@@ -32,4 +36,29 @@ export class FetchAhead<Name extends string> {
       this.load(name).then(done, done);
     });
   }
+}
+
+/** The screens a list opens from its rows: fetched ahead once the list is up. */
+export const NEXT_SCREENS: Partial<Record<PageName, readonly PageName[]>> = {
+  ApplicationStatusPage: ['LeaveDetailPage'],
+  ClaimApplicationStatusPage: ['ClaimDetailPage'],
+  ClaimForMyActionSamplePage: ['ClaimDetailPage'],
+  HrLetterPage: ['HrLetterDetailPage'],
+  NotificationHistoryPage: ['NotificationDetailPage'],
+};
+
+/**
+ * The screens a side menu opens, in its order, each once: the top entries, the leave, claim and attendance groups
+ * of that menu (the staff menu's or the approver menu's), then the other entries; the help entry opens a web page.
+ */
+export function menuScreens({ lists, menu }: Pick<MenuBuild, 'lists' | 'menu'>): PageName[] {
+  const approver = menu === 'menu2';
+  const entries = [
+    ...lists.topPages,
+    ...(approver ? lists.approverPages : lists.staffPages),
+    ...(approver ? lists.approverClaimPages : lists.staffClaimPages),
+    ...lists.staffAttendancePages,
+    ...lists.miscPages,
+  ];
+  return [...new Set(entries.map((p) => p.component).filter((c) => c !== 'HelpPage'))];
 }

@@ -6,7 +6,8 @@ import { KitService } from '../kit/kit.service';
 import { alertElement, modalElement, toastElement } from '../kit/overlay-elements';
 import { loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
-import { FetchAhead } from './fetch-ahead';
+import type { MenuBuild } from '../shell/menus';
+import type { FetchAhead } from './fetch-ahead';
 import { PAGES, PageName } from './pages';
 
 /** A screen given by its page name or by its class. */
@@ -55,11 +56,8 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
   private fetchedAhead = false;
-  private readonly screensAhead = new FetchAhead<PageName>(
-    (page) => this.resolve(page),
-    (page) => this.loading.has(page),
-    whenIdle,
-  );
+  /** The fetching ahead of screens, loaded with its first use (after the login). */
+  private ahead?: Promise<{ queue: FetchAhead<PageName>; module: typeof import('./fetch-ahead') }>;
   private markStartedUp!: () => void;
   private readonly startedUp = new Promise<void>((resolve) => (this.markStartedUp = resolve));
 
@@ -83,11 +81,13 @@ export class NavService {
   async push(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().push(component, { params, pageName: name });
+    this.fetchNextScreens(name);
   }
 
   async setRoot(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().setRoot(component, { params, pageName: name });
+    this.fetchNextScreens(name);
     if (name !== BOOT_PAGE && !this.fetchedAhead) {
       this.fetchedAhead = true;
       void this.kit.loadingClosed().then(() =>
@@ -111,11 +111,27 @@ export class NavService {
   }
 
   /**
-   * Fetches the code of screens the user may open next (the side menu's), one at a time in the page's idle moments,
-   * so that a tap on one shows it without waiting for its code. A fetch that fails is made again on use.
+   * Fetches the code of the screens the side menu opens, one at a time in the page's idle moments, so that a tap on
+   * one shows it without waiting for its code. A fetch that fails is made again on use.
    */
-  fetchAhead(pages: readonly PageName[]): void {
-    this.screensAhead.add(pages);
+  fetchMenuScreensAhead(menus: Pick<MenuBuild, 'lists' | 'menu'>): void {
+    this.fetchAhead((m) => m.menuScreens(menus));
+  }
+
+  private fetchAhead(pages: (module: typeof import('./fetch-ahead')) => readonly PageName[] | undefined): void {
+    this.ahead ??= import('./fetch-ahead').then((module) => ({
+      module,
+      queue: new module.FetchAhead<PageName>((page) => this.resolve(page), (page) => this.loading.has(page), whenIdle),
+    }));
+    this.ahead.then(
+      ({ queue, module }) => queue.add(pages(module) ?? []),
+      () => (this.ahead = undefined),
+    );
+  }
+
+  /** Once a list is up (its loading indicator closed), the screens its rows open are fetched ahead. */
+  private fetchNextScreens(name: string): void {
+    if (this.fetchedAhead) void this.kit.loadingClosed().then(() => this.fetchAhead((m) => m.NEXT_SCREENS[name as PageName]));
   }
 
   async pop(): Promise<void> {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { rightsOfAnswer } from './access';
 import { accessAnswer } from './testing';
-import { buildMenus, menuScreens } from './menus';
+import { buildMenus } from './menus';
+import { menuScreens } from '../nav/fetch-ahead';
 
 const no = { LeaveAccess: 'false', ClaimAccess: 'false', PayslipAccess: 'false', IsEmployee: 'false', IsLeaveApprover: 'false', IsClaimApprover: 'false', IsExternalApprover: 'false' };
 const build = (flags: Record<string, string>) => buildMenus(rightsOfAnswer(accessAnswer({ ...no, ...flags })));
@@ -86,6 +87,6 @@ describe('side menus', () => {
     ['a leave approver who is not an employee', { LeaveAccess: 'true', IsLeaveApprover: 'true' }, ['ForMyActionPage', 'TeamLeavePage', 'NotificationHistoryPage', 'SettingsPage']],
   ])('the screens a menu opens, without the help page: %s', (_n, flags, screens) => {
     const m = build(flags);
-    expect(menuScreens(m.lists, m.menu)).toEqual(screens);
+    expect(menuScreens(m)).toEqual(screens);
   });
 });

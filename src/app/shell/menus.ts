@@ -92,22 +92,6 @@ export function buildMenus(r: AccessRights): MenuBuild {
   return { lists, denied: !any, menu: LA || CA ? 'menu2' : 'menu1' };
 }
 
-/**
- * The screens a side menu opens, in its order, each once: the top entries, the leave, claim and attendance groups
- * of that menu (the staff menu's or the approver menu's), then the other entries; the help entry opens a web page.
- */
-export function menuScreens(lists: MenuLists, menu: MenuBuild['menu']): PageName[] {
-  const approver = menu === 'menu2';
-  const entries = [
-    ...lists.topPages,
-    ...(approver ? lists.approverPages : lists.staffPages),
-    ...(approver ? lists.approverClaimPages : lists.staffClaimPages),
-    ...lists.staffAttendancePages,
-    ...lists.miscPages,
-  ];
-  return [...new Set(entries.map((p) => p.component).filter((c) => c !== 'HelpPage'))];
-}
-
 /** Ionicons names for the menu's "md-..." icon names. */
 export const ICON_NAMES: Record<string, string> = {
   'md-person': 'person',
