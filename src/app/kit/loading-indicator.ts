@@ -4,8 +4,17 @@ export interface LoadingHost {
    * Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. `animated` false:
    * the indicator appears and goes without its fade.
    */
-  create(message: string, animated: boolean): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
+  create(
+    message: string,
+    animated: boolean,
+  ): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown; animated?: boolean }>;
 }
+
+/**
+ * An indicator closed within this time of being asked for goes at once, without its fade-out: the screen it
+ * covered for a moment is usable without waiting for the fade (the fade-in alone takes 200 ms).
+ */
+export const QUICK_CLOSE_MS = 1000;
 
 type Shown = Awaited<ReturnType<LoadingHost['create']>>;
 
@@ -21,8 +30,13 @@ export class LoadingIndicator {
   private waiting: (() => void)[] = [];
   /** Hides still waiting for their indicator to leave the screen. */
   private closing = 0;
+  /** When the indicator on screen (or on its way) was asked for. */
+  private askedAt = 0;
 
-  constructor(private readonly host: LoadingHost) {}
+  constructor(
+    private readonly host: LoadingHost,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   get isShown(): boolean {
     return this.wanted;
@@ -38,6 +52,7 @@ export class LoadingIndicator {
         if (shown) shown.message = message;
       });
     }
+    this.askedAt = this.now();
     const current = this.host.create(message, animated).then(async (shown) => {
       // Hidden before it could be shown: it must not stay in the page, unseen.
       if (!this.wanted || this.current !== current) {
@@ -47,7 +62,7 @@ export class LoadingIndicator {
       await shown.present();
       // hidden while it was opening
       if (!this.wanted || this.current !== current) {
-        await shown.dismiss();
+        await this.dismiss(shown);
         return undefined;
       }
       return shown;
@@ -64,11 +79,17 @@ export class LoadingIndicator {
     this.closing++;
     try {
       const shown = await current?.catch(() => undefined);
-      await shown?.dismiss().catch(() => false);
+      if (shown) await this.dismiss(shown).catch(() => false);
     } finally {
       this.closing--;
     }
     if (!this.wanted && this.closing === 0) this.settle();
+  }
+
+  /** Closes an indicator; one that was up only for a moment goes without its fade-out. */
+  private dismiss(shown: Shown): Promise<boolean> {
+    if (this.now() - this.askedAt < QUICK_CLOSE_MS) shown.animated = false;
+    return shown.dismiss();
   }
 
   /** Resolves once no indicator is up: at once when none is, else when it has been hidden and has left the screen. */
