@@ -5,14 +5,16 @@
 //
 // The app (built with the demo settings) and the stock reference app (bench/stock-reference, built with Angular's
 // stock application builder) are each served gzip-compressed by a front server of their own; the app's front passes
-// the API on to one demo HR server that answers at once (no delay). Chromium runs at 4x CPU throttling. The cache is
+// the API on to one demo HR server that answers at once: no delay, and a read is answered from what the server wrote
+// for it the first time in the sitting (its own time to write thousands of records is not the app's). Chromium runs
+// at 4x CPU throttling. The cache is
 // that of a user's second visit (BENCH_CACHE=second-visit, the default): every run opens the app afresh in a browser
 // context that has opened it before, so the hashed scripts come from the browser's cache, index.html is asked for
 // again, and the stored session of the context's user is resumed (BENCH_CACHE=off fetches every file every time).
 //
 // "Painted and idle" has one definition for both apps (bench/screens/probe.ts): from the tap (its pointerdown) to
-// the last row of the first screenful visible and reachable by a tap, two animation frames, then the page quiet
-// (no change in the screen, no long task) for 300 ms; the time is that of the last change.
+// the last row of the first screenful visible and reachable by a tap (with the screen's data complete), two
+// animation frames, then the page's first idle moment (requestIdleCallback).
 //
 // Parts (each a run of paired, alternating measurements in one sitting; every figure is a ratio of runs made side
 // by side, because the machine may be loaded by other work):
@@ -29,16 +31,20 @@
 //   trace    one traced run of each screen and of the stock app: where the time from the tap to idle goes.
 //
 // Settings: BENCH_RUNS (default 7), BENCH_THROTTLE (4), BENCH_CACHE, BENCH_ONLY=leave-status,history (screens by
-// key), BENCH_SIZES="history=500,5000;claim-status=20,2000" (size tables), BENCH_NO_BUILD=1 (use the builds in
-// dist/bench-screens), BENCH_BASE_REF=<commit> or BENCH_BASE_DIST=<build folder>: a second build of the app measured
+// key), BENCH_SIZES="history=500,5000;claim-status=20,2000" (size tables), BENCH_QUIET=300 (idle as the first
+// 300 ms without a change in the screen or a long task, see bench/screens/probe.ts), BENCH_NO_BUILD=1 (use the builds in
+// dist/bench-screens), BENCH_DIST=<build folder> (measure that build as the current one instead of building the work
+// tree), BENCH_BASE_REF=<commit> or BENCH_BASE_DIST=<build folder>: a second build of the app measured
 // in the same runs, alternated with the first (the effect of a change, as a ratio of the two), BENCH_OUT (a JSON
 // file for every run's figures; default dist/bench-screens/last-run.json), BENCH_SHOTS=1 (a screenshot of each screen
-// as measured, dist/bench-screens/shot-*.png), BENCH_TRACE_DETAIL=1 (the script frames without a source map).
+// as measured, dist/bench-screens/shot-*.png), BENCH_TRACE_DETAIL=1 (the trace part also prints the script time per
+// source file). The trace part writes each trace to dist/bench-screens/trace-*.json (DevTools, Performance, "Load").
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { DemoApi } from '../demo-server/api';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { builtFolder, frontServer, launchBrowser, logIn, median, spread, throttle, type CacheMode, type FrontServer } from './bench-kit';
 import { breakdown, PARTS, startCapture, union, type Part } from './screens/breakdown';
@@ -53,6 +59,8 @@ const CACHE = (process.env.BENCH_CACHE ?? 'second-visit') as CacheMode;
 const WORK = resolve('dist/bench-screens');
 const ALL_PARTS = ['screens', 'sizes', 'startup', 'scroll', 'trace'];
 const VIEWPORT = { width: 390, height: 844 };
+/** BENCH_QUIET=300: idle is the first 300 ms without a change or a long task instead of the first idle moment. */
+const QUIET = Number(process.env.BENCH_QUIET ?? 0) || undefined;
 
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim()).filter(Boolean);
 const targets = TARGETS.filter((t) => !only || only.includes(t.key));
@@ -72,7 +80,9 @@ function run(cmd: string, args: string[], options: { cwd?: string; env?: NodeJS.
 function buildApp(sourceDir: string, dist: string): string {
   if (process.env.BENCH_NO_BUILD !== '1' || !existsSync(dist)) {
     rmSync(dist, { recursive: true, force: true });
-    run('node', ['scripts/build.mjs', '--demo', '--configuration', 'production,bench'], { cwd: sourceDir, env: { TOVAN_DIST: dist } });
+    // The bench configuration adds hidden source maps; a commit from before it had none is built as in production.
+    const withMaps = readFileSync(join(sourceDir, 'angular.json'), 'utf8').includes('"bench"');
+    run('node', ['scripts/build.mjs', '--demo', '--configuration', withMaps ? 'production,bench' : 'production'], { cwd: sourceDir, env: { TOVAN_DIST: dist } });
   }
   return builtFolder(dist);
 }
@@ -220,7 +230,7 @@ async function tapAndMeasure(page: Page, selector: string, watch: Watch): Promis
     if (r.url().includes('/NorvService/') && /xml/.test(r.headers()['content-type'] ?? '')) answers.push(r.text().catch(() => ''));
   };
   page.on('response', onResponse);
-  const measured = page.evaluate(`window.__bench.arm(${JSON.stringify(watch)})`) as Promise<Measured>;
+  const measured = page.evaluate(`window.__bench.arm(${JSON.stringify({ ...watch, quiet: QUIET })})`) as Promise<Measured>;
   await page.locator(selector).first().click({ timeout: 30000 });
   const m = await measured;
   page.off('response', onResponse);
@@ -355,16 +365,65 @@ async function tracedParts(page: Page, capture: Awaited<ReturnType<Awaited<Retur
   // The trace as DevTools opens it (Performance panel, "Load profile").
   writeFileSync(join(WORK, `trace-${name}.json`), JSON.stringify({ traceEvents: capture.events }));
   const network = m.resources.map(([, a, b]) => [a, b] as [number, number]);
-  const unmapped = process.env.BENCH_TRACE_DETAIL ? new Map<string, number>() : undefined;
-  const parts = breakdown(capture, { from: m.tap, to: m.idle, markAt, network }, sources, unmapped);
-  if (unmapped) console.log([...unmapped].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `    ${v.toFixed(1)} ms ${k}`).join('\n'));
+  const detail = process.env.BENCH_TRACE_DETAIL ? { sources: new Map<string, number>(), unmapped: new Map<string, number>() } : undefined;
+  const parts = breakdown(capture, { from: m.tap, to: m.idle, markAt, network }, sources, detail);
+  if (detail) {
+    const top = (map: Map<string, number>, n: number) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${v.toFixed(1)} ms ${k.replace(/^(\.\.\/)+/, '')}`).join('\n');
+    console.log(`  ${name}, script by source file:\n${top(detail.sources, 15)}\n  without a source map:\n${top(detail.unmapped, 5)}`);
+  }
   return parts;
 }
 
-/** Fills a freshly seeded demo company to the sizes. */
+/**
+ * The demo server answers each read of a filling of the company from what it answered the first time, so that its
+ * own time to write a large answer (hundreds of milliseconds for thousands of records on a loaded machine) does not
+ * count as the app's: the answers come at once, as from a server that keeps them. Log-ins and writes go through.
+ */
+function keepAnswers(api: DemoApi): (key: string) => void {
+  const kept = new Map<string, Map<string, { status: number; headers: unknown; body: unknown }>>();
+  let current = new Map<string, { status: number; headers: unknown; body: unknown }>();
+  const handle = api.handle.bind(api);
+  api.handle = async (req, res, path) => {
+    if (req.method !== 'GET' || /^Log(in|Off)\b/i.test(path)) {
+      if (req.method !== 'GET') current.clear();
+      return handle(req, res, path);
+    }
+    const key = `${req.headers.authorization ?? ''} ${path}`;
+    const hit = current.get(key);
+    if (hit) {
+      res.writeHead(hit.status, hit.headers as Record<string, string>);
+      res.end(hit.body as Buffer);
+      return;
+    }
+    const r = res as any;
+    const writeHead = r.writeHead.bind(res);
+    const end = r.end.bind(res);
+    let status = 200;
+    let headers: unknown;
+    r.writeHead = (code: number, h: unknown) => ((status = code), (headers = h), writeHead(code, h));
+    r.end = (body: unknown) => {
+      if (status === 200 && body !== undefined) current.set(key, { status, headers, body });
+      return end(body);
+    };
+    return handle(req, res, path);
+  };
+  return (key) => {
+    if (!kept.has(key)) kept.set(key, new Map());
+    current = kept.get(key)!;
+  };
+}
+
+let useAnswersOf: (key: string) => void = () => {};
+let filledWith = '';
+
+/** The demo company seeded afresh and filled to the sizes (unless it is filled to them already). */
 function company(sizes: Sizes): void {
+  const key = JSON.stringify(sizes);
+  if (key === filledWith) return;
   demo.api!.reseed();
   fillCompany(demo.api!.company, sizes);
+  useAnswersOf(key);
+  filledWith = key;
 }
 
 // --------------------------------------------------------------------------------------------- parts
@@ -413,6 +472,14 @@ async function partSizes(apps: App[]): Promise<void> {
   const table: Record<string, unknown> = {};
   const runs = new Map<string, Sample[][][]>(); // key -> app -> size index -> samples
   for (const t of sized) runs.set(t.key, apps.map(() => t.size!.table.map(() => [])));
+  // One run at each size first, not counted: the answers of that size are kept from it.
+  for (const t of sized) {
+    for (const size of t.size!.table) {
+      const sizes = { ...BASE_SIZES, [t.size!.key]: size };
+      company(sizes);
+      await runTarget(apps[0], t, sizes, { group: true });
+    }
+  }
   for (let i = 0; i < RUNS; i++) {
     for (const t of sized) {
       const order = t.size!.table.map((_, k) => k);
@@ -453,7 +520,7 @@ async function partStartup(apps: App[], stock: Stock): Promise<void> {
   const samples: { stock: { open: number; gzip: number; raw: number }[]; apps: { open: number; gzip: number; raw: number }[][] } = { stock: [], apps: apps.map(() => []) };
   const once = async (context: BrowserContext, url: string, watch: Watch, front: FrontServer) => {
     const page = await context.newPage();
-    await page.addInitScript(armAtStart(watch));
+    await page.addInitScript(armAtStart({ ...watch, quiet: QUIET }));
     await page.addInitScript(PROBE);
     await throttle(page, THROTTLE);
     await page.goto(url);
@@ -527,6 +594,20 @@ async function partScroll(apps: App[]): Promise<void> {
   results.scroll = samples;
 }
 
+/** One start-up from the page's start to the first screen usable, traced. */
+async function tracedStart(context: BrowserContext, url: string, watch: Watch, sources: BuildSources, name: string): Promise<{ open: number; parts: Record<Part, number> }> {
+  const page = await context.newPage();
+  await page.addInitScript(armAtStart({ ...watch, quiet: QUIET }));
+  await page.addInitScript(PROBE);
+  await throttle(page, THROTTLE);
+  const stop = await startCapture(await page.context().newCDPSession(page));
+  await page.goto(url);
+  const m = (await page.evaluate('window.__bench.result')) as Measured;
+  const parts = await tracedParts(page, await stop(), m, sources, name);
+  await page.close();
+  return { open: m.idle, parts };
+}
+
 async function partTrace(apps: App[], stock: Stock): Promise<void> {
   company(BASE_SIZES);
   const show = (name: string, open: number, parts: Record<Part, number>) => {
@@ -547,6 +628,14 @@ async function partTrace(apps: App[], stock: Stock): Promise<void> {
       table[`${t.key}:${app.name}`] = r;
     }
   }
+  const start = await tracedStart(stock.startContext!, stock.front.url + '/tabs/tab1', STOCK_FIRST, stock.sources, 'stock-start');
+  show('stock first page, from the start', start.open, start.parts);
+  table['start:stock'] = start;
+  for (const app of apps) {
+    const r = await tracedStart(app.contexts.get('login')!, app.front.url + '/', LOGIN_USABLE, app.sources, `login-${app.name}`);
+    show(`login usable, from the start${apps.length > 1 ? ` (${app.name})` : ''}`, r.open, r.parts);
+    table[`start:${app.name}`] = r;
+  }
   results.trace = table;
 }
 
@@ -556,13 +645,14 @@ async function main(): Promise<void> {
   const parts = process.argv.slice(2).filter((p) => ALL_PARTS.includes(p));
   const want = parts.length ? parts : ALL_PARTS;
   mkdirSync(WORK, { recursive: true });
-  const currentDir = buildApp(process.cwd(), join(WORK, 'app'));
+  const currentDir = process.env.BENCH_DIST ? builtFolder(process.env.BENCH_DIST) : buildApp(process.cwd(), join(WORK, 'app'));
   const baseDir = buildBase();
   const stockDir = buildStock(join(WORK, 'stock'));
   readerJs = readerScript();
 
   // Sessions stay valid for the whole sitting, however long a user waits between its runs.
   demo = await startDemoServer({ idleMs: 24 * 3600000 });
+  useAnswersOf = keepAnswers(demo.api!);
   await fetch(`${demo.url}/__demo/delay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: 0 }) });
   browser = await launchBrowser();
   const apps: App[] = [];

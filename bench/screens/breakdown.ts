@@ -135,7 +135,13 @@ export interface Window {
 }
 
 /** Milliseconds per part of the window, on the page's main thread. */
-export function breakdown(capture: Capture, w: Window, sources: { sourceOf: BuildSources['sourceOf'] }, unmapped?: Map<string, number>): Record<Part, number> {
+/** Where script time went in detail: per source file, and per frame of scripts without a source map. */
+export interface Detail {
+  sources: Map<string, number>;
+  unmapped: Map<string, number>;
+}
+
+export function breakdown(capture: Capture, w: Window, sources: { sourceOf: BuildSources['sourceOf'] }, detail?: Detail): Record<Part, number> {
   const mark = capture.events.find((e) => e.name === 'bench:tap' && (e.ph === 'R' || e.ph === 'I' || e.ph === 'i' || e.ph === 'b' || e.ph === 'n'));
   if (!mark) throw new Error('The trace has no bench:tap mark');
   const { pid, tid } = mark;
@@ -163,27 +169,27 @@ export function breakdown(capture: Capture, w: Window, sources: { sourceOf: Buil
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const partOfNode = new Map<number, Part | 'idle' | 'program'>();
-  const nodePart = (id: number): Part | 'idle' | 'program' => {
+  const partOfNode = new Map<number, { part: Part | 'idle' | 'program'; source?: string }>();
+  const nodePart = (id: number): { part: Part | 'idle' | 'program'; source?: string } => {
     const known = partOfNode.get(id);
     if (known) return known;
-    let part: Part | 'idle' | 'program' = 'script without source map';
+    let found: { part: Part | 'idle' | 'program'; source?: string } = { part: 'script without source map' };
     const name = byId.get(id)!.callFrame.functionName;
-    if (name === '(idle)') part = 'idle';
-    else if (name === '(program)') part = 'program';
-    else if (name === '(garbage collector)') part = 'garbage collection';
+    if (name === '(idle)') found = { part: 'idle' };
+    else if (name === '(program)') found = { part: 'program' };
+    else if (name === '(garbage collector)') found = { part: 'garbage collection' };
     else {
       for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
         const f = byId.get(at)!.callFrame;
         const source = f.url ? sources.sourceOf(f.url, f.lineNumber, f.columnNumber) : undefined;
         if (source) {
-          part = partOfSource(source);
+          found = { part: partOfSource(source), source };
           break;
         }
       }
     }
-    partOfNode.set(id, part);
-    return part;
+    partOfNode.set(id, found);
+    return found;
   };
   let t = profile.startTime;
   let scripted = 0;
@@ -192,14 +198,16 @@ export function breakdown(capture: Capture, w: Window, sources: { sourceOf: Buil
     const dt = profile.timeDeltas[i + 1] ?? 0;
     if (t < from || t >= to || dt <= 0) continue;
     if (inside(rendering, t)) continue;
-    const part = nodePart(profile.samples[i]);
+    const { part, source } = nodePart(profile.samples[i]);
     if (part === 'idle' || part === 'program') continue;
     result[part] += dt / 1000;
     scripted += dt;
-    if (part === 'script without source map' && unmapped) {
+    if (!detail) continue;
+    if (source) detail.sources.set(source, (detail.sources.get(source) ?? 0) + dt / 1000);
+    if (part === 'script without source map') {
       const f = byId.get(profile.samples[i])!.callFrame;
       const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-      unmapped.set(key, (unmapped.get(key) ?? 0) + dt / 1000);
+      detail.unmapped.set(key, (detail.unmapped.get(key) ?? 0) + dt / 1000);
     }
   }
   // The rest of the busy time is the browser's own work (input, timers' overhead, parsing markup...).

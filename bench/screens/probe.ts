@@ -6,10 +6,11 @@
 //           screenful (the last of its `rows` that starts above the bottom of its scroll area) is on screen and is
 //           what a tap at its middle would hit: no menu, backdrop, loading indicator or hint lies over it;
 //   painted two animation frames after ready: that state has been drawn;
-//   idle    then the first moment from which the page stays quiet for QUIET_MS: no change in the screen's element
-//           tree and no long task (50 ms or more). The time reported is the start of that quiet moment (the last
-//           change or long task, at least `painted`), so work the screen leaves for later (rows drawn ahead, the
-//           next answer of a chain) counts until it is done.
+//   idle    then the page's first idle moment (requestIdleCallback): no task is waiting, no long task runs. Work
+//           that the app leaves to its idle moments on purpose (code fetched ahead, rows drawn ahead a few at a
+//           time) does not count, as it does not keep the user waiting. With `quiet` (ms) set, idle is instead the
+//           start of the first stretch of that length without a change in the screen's element tree or a long
+//           task, which counts such work until it is done (to see how much of it there is).
 // Everything is measured on the page's own clock (performance.now()).
 
 /** What the driver arms: the screen to wait for and what makes it complete. */
@@ -26,6 +27,8 @@ export interface Watch {
   complete?: string;
   /** Measured from the page's start (time 0) instead of a tap: armed by `armAtStart` before the page loads. */
   fromStart?: boolean;
+  /** Idle is the start of the first stretch of this many ms without a change or a long task (see above). */
+  quiet?: number;
 }
 
 export interface Measured {
@@ -40,7 +43,6 @@ export interface Measured {
   timedOut: boolean;
 }
 
-export const QUIET_MS = 300;
 const GIVE_UP_MS = 20000;
 
 export const PROBE = `(() => {
@@ -135,7 +137,7 @@ export const PROBE = `(() => {
     return !!last && onScreen(last, a);
   };
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
-  const idleCallback = () => new Promise((r) => (window.requestIdleCallback ? requestIdleCallback(() => r(), { timeout: 1000 }) : setTimeout(r, 50)));
+  const idleCallback = () => new Promise((r) => (window.requestIdleCallback ? requestIdleCallback(() => r(), { timeout: 5000 }) : setTimeout(r, 50)));
   const lastLongTaskEnd = (from) => B.longTasks.reduce((m, t) => (t[1] > from ? Math.max(m, t[1]) : m), 0);
 
   /** Quiet: no change anywhere in the page and no long task for \`ms\`. */
@@ -154,6 +156,7 @@ export const PROBE = `(() => {
       const w = (B.watch = { ...watch, tap: watch.fromStart ? 0 : undefined });
       w.completeFn = watch.complete ? new Function('return (' + watch.complete + ')')() : null;
       if (!watch.fromStart) performance.clearResourceTimings();
+      else performance.mark('bench:tap');
       const armedAt = performance.now();
       const finish = (timedOut) => {
         B.watch = null;
@@ -186,16 +189,20 @@ export const PROBE = `(() => {
         w.ready = performance.now();
         await frame();
         w.painted = await frame();
-        // Quiet: no change in the screen and no long task for QUIET_MS.
-        for (;;) {
+        if (!w.quiet) {
           await idleCallback();
-          const now = performance.now();
-          const last = Math.max(w.painted, B.lastChange, lastLongTaskEnd(w.tap));
-          if (now - last >= ${QUIET_MS}) {
-            w.idle = last;
-            break;
+          w.idle = performance.now();
+        } else {
+          for (;;) {
+            await idleCallback();
+            const now = performance.now();
+            const last = Math.max(w.painted, B.lastChange, lastLongTaskEnd(w.tap));
+            if (now - last >= w.quiet) {
+              w.idle = last;
+              break;
+            }
+            await new Promise((r) => setTimeout(r, Math.min(w.quiet, w.quiet - (now - last) + 5)));
           }
-          await new Promise((r) => setTimeout(r, Math.min(${QUIET_MS}, ${QUIET_MS} - (now - last) + 5)));
         }
         clearTimeout(giveUp);
         finish(false);
