@@ -28,11 +28,12 @@ const BOOT_PAGE = 'BootPage';
 
 /**
  * Fetches what the start-up leaves out, once the first screen after the boot screen is up and no loading indicator
- * is shown: the server client (Log On needs it first) and the overlays' elements, so that none waits for its code
- * when first used, nor fails to show when the network has gone meanwhile. A fetch that fails is made again on use.
+ * is shown: the server client (Log On needs it first), the overlays' elements and the side menus' and push rules, so
+ * that none waits for its code when first used, nor fails to show when the network has gone meanwhile. A fetch that
+ * fails is made again on use.
  */
 function fetchAhead(): Promise<unknown> {
-  return Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement()]);
+  return Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement(), import('../shell/menus'), import('../shell/push')]);
 }
 
 /** Runs `task` once the page has a moment to spare (within half a second). */
