@@ -270,6 +270,8 @@ interface Sample {
   /** Scripts fetched after the tap, and when the last one arrived. */
   scripts: number;
   scriptsDone: number;
+  /** Their file names. */
+  scriptNames: string[];
   /** The largest group opened, when the screen has groups. */
   group?: number;
   groupXml?: number;
@@ -285,6 +287,7 @@ function sampleOf(m: Measured): Omit<Sample, 'xml'> {
     requests: union(api.map(([, a, b]) => [a, b] as [number, number])).reduce((n, [a, b]) => n + b - a, 0),
     longTasks: m.longTasks,
     scripts: scripts.length,
+    scriptNames: scripts.map(([name]) => name.split('/').pop() ?? name),
     scriptsDone: scripts.length ? Math.max(...scripts.map(([, , end]) => end)) - m.tap : 0,
   };
 }
@@ -517,7 +520,8 @@ async function partSizes(apps: App[]): Promise<void> {
 }
 
 async function partStartup(apps: App[], stock: Stock): Promise<void> {
-  const samples: { stock: { open: number; gzip: number; raw: number }[]; apps: { open: number; gzip: number; raw: number }[][] } = { stock: [], apps: apps.map(() => []) };
+  type Start = { open: number; gzip: number; raw: number; names: string[] };
+  const samples: { stock: Start[]; apps: Start[][] } = { stock: [], apps: apps.map(() => []) };
   const once = async (context: BrowserContext, url: string, watch: Watch, front: FrontServer) => {
     const page = await context.newPage();
     await page.addInitScript(armAtStart({ ...watch, quiet: QUIET }));
@@ -526,8 +530,9 @@ async function partStartup(apps: App[], stock: Stock): Promise<void> {
     await page.goto(url);
     const m = (await page.evaluate('window.__bench.result')) as Measured;
     await page.close();
-    const scripts = m.resources.filter(([name, start]) => /\.js(\?|$)/.test(name) && start <= m.ready).map(([name]) => front.size(new URL(name).pathname));
-    return { open: m.idle, gzip: scripts.reduce((n, s) => n + (s?.gzip ?? 0), 0), raw: scripts.reduce((n, s) => n + (s?.raw ?? 0), 0) };
+    const names = m.resources.filter(([name, start]) => /\.js(\?|$)/.test(name) && start <= m.ready).map(([name]) => new URL(name).pathname);
+    const scripts = names.map((name) => front.size(name));
+    return { open: m.idle, gzip: scripts.reduce((n, s) => n + (s?.gzip ?? 0), 0), raw: scripts.reduce((n, s) => n + (s?.raw ?? 0), 0), names };
   };
   for (let i = 0; i < RUNS; i++) {
     const order: (number | 'stock')[] = ['stock', ...apps.map((_, k) => k)];
