@@ -5,18 +5,15 @@ import { LoadingHost, LoadingIndicator } from './loading-indicator';
 function fakeHost(createDelay = 0, dismissDelay = 0) {
   const onScreen = new Set<{ message?: unknown }>();
   const inPage = new Set<{ message?: unknown }>();
-  /** Per dismissal: whether the indicator went with its fade-out. */
-  const faded: boolean[] = [];
   let made = 0;
   const host: LoadingHost = {
     create: async (message) => {
       made++;
       if (createDelay) await new Promise((r) => setTimeout(r, createDelay));
-      const el: { message?: unknown; animated?: boolean; present(): Promise<void>; dismiss(): Promise<boolean>; remove(): void } = {
+      const el = {
         message: message as unknown,
         present: async () => void onScreen.add(el),
         dismiss: async () => {
-          faded.push(el.animated !== false);
           if (dismissDelay) await new Promise((r) => setTimeout(r, dismissDelay));
           return inPage.delete(el) && onScreen.delete(el);
         },
@@ -26,40 +23,12 @@ function fakeHost(createDelay = 0, dismissDelay = 0) {
       return el;
     },
   };
-  return { host, onScreen, inPage, faded, made: () => made };
+  return { host, onScreen, inPage, made: () => made };
 }
 
 describe('LoadingIndicator', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['closed at once after a moment: no fade-out', 300, [false]],
-    ['closed just before a second: no fade-out', 999, [false]],
-    ['up for a second or more: its fade-out', 1000, [true]],
-    ['up for long: its fade-out', 8000, [true]],
-  ])('%s', async (_name, upFor, faded) => {
-    const f = fakeHost();
-    const loader = new LoadingIndicator(f.host);
-    await loader.present('a', 25000);
-    await vi.advanceTimersByTimeAsync(upFor);
-    await loader.hide();
-    expect(f.faded).toEqual(faded);
-  });
-
-  it('the time counts from the first request: asking again while it is up does not make it quick again', async () => {
-    const f = fakeHost();
-    const loader = new LoadingIndicator(f.host);
-    await loader.present('a', 25000);
-    await vi.advanceTimersByTimeAsync(900);
-    await loader.present('b', 25000);
-    await vi.advanceTimersByTimeAsync(400);
-    await loader.hide();
-    // the next indicator is a new one
-    await loader.present('c', 25000);
-    await loader.hide();
-    expect(f.faded).toEqual([true, false]);
-  });
 
   it('a second request reuses the indicator instead of leaving one behind', async () => {
     const f = fakeHost();

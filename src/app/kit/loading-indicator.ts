@@ -4,17 +4,8 @@ export interface LoadingHost {
    * Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. `animated` false:
    * the indicator appears and goes without its fade.
    */
-  create(
-    message: string,
-    animated: boolean,
-  ): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown; animated?: boolean }>;
+  create(message: string, animated: boolean): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
 }
-
-/**
- * An indicator closed within this time of being asked for goes at once, without its fade-out: the screen it
- * covered for a moment is usable without waiting for the fade (the fade-in alone takes 200 ms).
- */
-export const QUICK_CLOSE_MS = 1000;
 
 type Shown = Awaited<ReturnType<LoadingHost['create']>>;
 
@@ -30,13 +21,8 @@ export class LoadingIndicator {
   private waiting: (() => void)[] = [];
   /** Hides still waiting for their indicator to leave the screen. */
   private closing = 0;
-  /** When the indicator on screen (or on its way) was asked for. */
-  private askedAt = 0;
 
-  constructor(
-    private readonly host: LoadingHost,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly host: LoadingHost) {}
 
   get isShown(): boolean {
     return this.wanted;
@@ -52,7 +38,6 @@ export class LoadingIndicator {
         if (shown) shown.message = message;
       });
     }
-    this.askedAt = this.now();
     const current = this.host.create(message, animated).then(async (shown) => {
       // Hidden before it could be shown: it must not stay in the page, unseen.
       if (!this.wanted || this.current !== current) {
@@ -62,7 +47,7 @@ export class LoadingIndicator {
       await shown.present();
       // hidden while it was opening
       if (!this.wanted || this.current !== current) {
-        await this.dismiss(shown);
+        await shown.dismiss();
         return undefined;
       }
       return shown;
@@ -79,17 +64,11 @@ export class LoadingIndicator {
     this.closing++;
     try {
       const shown = await current?.catch(() => undefined);
-      if (shown) await this.dismiss(shown).catch(() => false);
+      await shown?.dismiss().catch(() => false);
     } finally {
       this.closing--;
     }
     if (!this.wanted && this.closing === 0) this.settle();
-  }
-
-  /** Closes an indicator; one that was up only for a moment goes without its fade-out. */
-  private dismiss(shown: Shown): Promise<boolean> {
-    if (this.now() - this.askedAt < QUICK_CLOSE_MS) shown.animated = false;
-    return shown.dismiss();
   }
 
   /** Resolves once no indicator is up: at once when none is, else when it has been hidden and has left the screen. */
