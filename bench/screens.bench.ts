@@ -480,7 +480,7 @@ async function partSizes(apps: App[]): Promise<void> {
     for (const size of t.size!.table) {
       const sizes = { ...BASE_SIZES, [t.size!.key]: size };
       company(sizes);
-      await runTarget(apps[0], t, sizes, { group: true });
+      for (const app of apps) await runTarget(app, t, sizes, { group: true });
     }
   }
   for (let i = 0; i < RUNS; i++) {
@@ -490,7 +490,9 @@ async function partSizes(apps: App[]): Promise<void> {
       for (const k of order) {
         const sizes = { ...BASE_SIZES, [t.size!.key]: t.size!.table[k] };
         company(sizes);
-        for (let a = 0; a < apps.length; a++) {
+        const builds = apps.map((_, a) => a);
+        if (i % 2) builds.reverse();
+        for (const a of builds) {
           const { sample } = await runTarget(apps[a], t, sizes, { group: true });
           runs.get(t.key)![a][k].push(sample);
           console.log(`run ${i + 1} ${t.key} ${t.size!.table[k]} ${t.size!.unit} (${apps[a].name}): open ${f0(sample.open)} ms, requests ${f0(sample.requests)}, XML ${f0(sample.xml)}${sample.group !== undefined ? `, largest group ${f0(sample.group)}` : ''}`);
