@@ -87,9 +87,12 @@ export class HrLetterPage extends ScreenKit implements OnInit {
       case 'empty-list':
         void this.showAlert(MyApp.TEXT_INFO, NO_LETTER_REPORTS, true);
         return;
-      case 'no-letters':
-        void this.showAlert(MyApp.TEXT_INFO, this.translate.instant('no-hr-letters-found'), true);
-        break;
+      case 'no-letters': {
+        // The alert comes once the first-use hint is up, so that it lies over the hint and can be answered.
+        const hint = this.hint?.showAfterData() ?? Promise.resolve();
+        void hint.then(() => this.showAlert(MyApp.TEXT_INFO, this.translate.instant('no-hr-letters-found'), true));
+        return;
+      }
       case 'items':
         this.hrList.set(outcome.items);
         break;

@@ -108,8 +108,9 @@ export abstract class DocumentYearPage extends ScreenKit implements OnInit {
       return;
     }
     this.entries.set(outcome.items);
-    if (outcome.kind === 'empty') void this.showAlert(MyApp.TEXT_INFO, this.config.emptyMessage(), true);
-    void this.hint?.showAfterData();
+    const hint = this.hint?.showAfterData() ?? Promise.resolve();
+    // The alert comes once the first-use hint is up, so that it lies over the hint and can be answered.
+    if (outcome.kind === 'empty') void hint.then(() => this.showAlert(MyApp.TEXT_INFO, this.config.emptyMessage(), true));
   }
 
   /** The View button: the chosen document as a PDF on the device; taps while one runs are ignored. */
