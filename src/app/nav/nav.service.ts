@@ -26,20 +26,34 @@ export interface ModalOptions {
 /** The first root of every start; the root set after it ends the start, and what the user needs next is fetched. */
 const BOOT_PAGE = 'BootPage';
 
-/**
- * Fetches what the start-up leaves out, once the first screen after the boot screen is up and no loading indicator
- * is shown: the server client (Log On needs it first), the overlays' elements and the side menus' and push rules, so
- * that none waits for its code when first used, nor fails to show when the network has gone meanwhile. A fetch that
- * fails is made again on use.
- */
-function fetchAhead(): Promise<unknown> {
-  return Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement(), import('../shell/menus'), import('../shell/push')]);
-}
-
 /** Runs `task` once the page has a moment to spare (within half a second). */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
   else setTimeout(task, 0);
+}
+
+/** What the start-up leaves out, in the order it is fetched: the server client first (Log On needs it first). */
+const AFTER_START: (() => Promise<unknown>)[] = [
+  loadServerClientModule,
+  alertElement,
+  toastElement,
+  modalElement,
+  () => import('../shell/menus'),
+  () => import('../shell/push'),
+];
+
+/**
+ * Fetches what the start-up leaves out, once the first screen after the boot screen is up and no loading indicator
+ * is shown: the server client, the overlays' elements and the side menus' and push rules, so that none waits for its
+ * code when first used, nor fails to show when the network has gone meanwhile. One at a time, each in an idle moment
+ * after the one before has arrived, so that the screen just shown takes input between them. A fetch that fails is
+ * made again on use.
+ */
+async function fetchAhead(): Promise<void> {
+  for (const load of AFTER_START) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await load().catch(() => undefined);
+  }
 }
 
 /**
