@@ -31,7 +31,8 @@
 //   trace    one traced run of each screen and of the stock app: where the time from the tap to idle goes.
 //
 // Settings: BENCH_RUNS (default 7), BENCH_THROTTLE (4), BENCH_CACHE, BENCH_ONLY=leave-status,history (screens by
-// key), BENCH_SIZES="history=500,5000;claim-status=20,2000" (size tables), BENCH_QUIET=300 (idle as the first
+// key), BENCH_SIZES="history=500,5000;claim-status=20,2000" (size tables), BENCH_SIZE_TRACE=1 (size runs traced:
+// only the idle wait for answers is taken off as the requests' time, see below), BENCH_QUIET=300 (idle as the first
 // 300 ms without a change in the screen or a long task, see bench/screens/probe.ts), BENCH_NO_BUILD=1 (use the builds in
 // dist/bench-screens), BENCH_DIST=<build folder> (measure that build as the current one instead of building the work
 // tree), BENCH_BASE_REF=<commit> or BENCH_BASE_DIST=<build folder>: a second build of the app measured
@@ -59,6 +60,12 @@ const CACHE = (process.env.BENCH_CACHE ?? 'second-visit') as CacheMode;
 const WORK = resolve('dist/bench-screens');
 const ALL_PARTS = ['screens', 'sizes', 'startup', 'scroll', 'trace'];
 const VIEWPORT = { width: 390, height: 844 };
+/**
+ * BENCH_SIZE_TRACE=1: the size runs are traced, and the requests' own time is the time the page waited idle for an
+ * answer, not the requests' whole span: a screen that works while its next request is out (the claim status
+ * chain asks for the next list as soon as an answer arrives) would otherwise have that work taken off as well.
+ */
+const SIZE_TRACE = process.env.BENCH_SIZE_TRACE === '1';
 /** BENCH_QUIET=300: idle is the first 300 ms without a change or a long task instead of the first idle moment. */
 const QUIET = Number(process.env.BENCH_QUIET ?? 0) || undefined;
 
@@ -493,7 +500,9 @@ async function partSizes(apps: App[]): Promise<void> {
         const builds = apps.map((_, a) => a);
         if (i % 2) builds.reverse();
         for (const a of builds) {
-          const { sample } = await runTarget(apps[a], t, sizes, { group: true });
+          const { sample, parts } = await runTarget(apps[a], t, sizes, { group: true, trace: SIZE_TRACE });
+          // Traced: only the time the page waited idle for an answer counts as the requests' own.
+          if (parts) sample.requests = parts['idle, network in flight'];
           runs.get(t.key)![a][k].push(sample);
           console.log(`run ${i + 1} ${t.key} ${t.size!.table[k]} ${t.size!.unit} (${apps[a].name}): open ${f0(sample.open)} ms, requests ${f0(sample.requests)}, XML ${f0(sample.xml)}${sample.group !== undefined ? `, largest group ${f0(sample.group)}` : ''}`);
         }
@@ -522,7 +531,7 @@ async function partSizes(apps: App[]): Promise<void> {
 }
 
 async function partStartup(apps: App[], stock: Stock): Promise<void> {
-  type Start = { open: number; gzip: number; raw: number; names: string[] };
+  type Start = { open: number; ready: number; painted: number; gzip: number; raw: number; names: string[] };
   const samples: { stock: Start[]; apps: Start[][] } = { stock: [], apps: apps.map(() => []) };
   const once = async (context: BrowserContext, url: string, watch: Watch, front: FrontServer) => {
     const page = await context.newPage();
@@ -534,7 +543,7 @@ async function partStartup(apps: App[], stock: Stock): Promise<void> {
     await page.close();
     const names = m.resources.filter(([name, start]) => /\.js(\?|$)/.test(name) && start <= m.ready).map(([name]) => new URL(name).pathname);
     const scripts = names.map((name) => front.size(name));
-    return { open: m.idle, gzip: scripts.reduce((n, s) => n + (s?.gzip ?? 0), 0), raw: scripts.reduce((n, s) => n + (s?.raw ?? 0), 0), names };
+    return { open: m.idle, ready: m.ready, painted: m.painted, gzip: scripts.reduce((n, s) => n + (s?.gzip ?? 0), 0), raw: scripts.reduce((n, s) => n + (s?.raw ?? 0), 0), names };
   };
   for (let i = 0; i < RUNS; i++) {
     const order: (number | 'stock')[] = ['stock', ...apps.map((_, k) => k)];
@@ -543,7 +552,8 @@ async function partStartup(apps: App[], stock: Stock): Promise<void> {
       if (which === 'stock') samples.stock.push(await once(stock.startContext!, stock.front.url + '/tabs/tab1', STOCK_FIRST, stock.front));
       else samples.apps[which].push(await once(apps[which].contexts.get('login')!, apps[which].front.url + '/', LOGIN_USABLE, apps[which].front));
     }
-    console.log(`run ${i + 1} start-up: ${apps.map((a, k) => `${a.name} ${f0(samples.apps[k].at(-1)!.open)}`).join(', ')} ms, stock ${f0(samples.stock.at(-1)!.open)} ms`);
+    const detail = (s: Start) => `${f0(s.open)} (ready ${f0(s.ready)}, painted ${f0(s.painted)})`;
+    console.log(`run ${i + 1} start-up: ${apps.map((a, k) => `${a.name} ${detail(samples.apps[k].at(-1)!)}`).join(', ')} ms, stock ${detail(samples.stock.at(-1)!)}`);
   }
   const stockMed = median(samples.stock.map((s) => s.open));
   console.log(`\n== start-up: page start -> first screen usable, painted and idle (${RUNS} runs each, alternating; ${THROTTLE}x CPU, cache: ${CACHE})`);
