@@ -7,10 +7,10 @@
 //   open -> login screen usable : from opening the app to a login form that takes input
 //   last login answer -> dashboard root : from the last answer of the login's requests to the dashboard on screen
 //   Log On -> dashboard root : the whole sign-in as the user waits for it
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, Page } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
+import { chromiumPath, median } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -29,26 +29,6 @@ async function waitDashboard(page: Page): Promise<void> {
     const top = document.querySelector('ion-nav#main > page-dashboard');
     return !!top && !top.classList.contains('ion-page-invisible') && !top.classList.contains('ion-page-hidden');
   }, undefined, { timeout: 60000, polling: 'raf' });
-}
-
-/** Chromium from CHROME_PATH, or the first one found on PATH. */
-function chromiumPath(): string {
-  const set = process.env.CHROME_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* not this one */
-    }
-  }
-  throw new Error('No chromium found (apt-get install -y chromium, or set CHROME_PATH)');
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 async function main(): Promise<void> {

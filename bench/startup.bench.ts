@@ -17,13 +17,11 @@
 // Settings: BENCH_BASE_REF (reference commit, default below), BENCH_BASE_DIST / BENCH_DIST (use builds already
 // made instead of building; TOVAN_DIST-style folders), BENCH_RUNS (default 7).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
-import { createServer, request as httpRequest, IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, Page } from 'playwright-core';
-import { API_PREFIX, startDemoServer } from '../demo-server/server';
+import { startDemoServer } from '../demo-server/server';
+import { chromiumPath, frontServer, median, type FrontServer } from './bench-kit';
 // @ts-ignore -- plain JavaScript module shared with the start-up budget check
 import { appFolder, loginPath } from '../scripts/login-path.mjs';
 
@@ -63,79 +61,7 @@ function currentBuild(): string {
   return appFolder(dist);
 }
 
-// --------------------------------------------------------------------------------------------- serving
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-};
-
-/** Serves one build gzip-compressed and passes the API and the demo controls on to the demo server. */
-async function frontServer(root: string, api: URL): Promise<{ url: string; close(): Promise<void> }> {
-  const base = resolve(root);
-  const packed = new Map<string, { raw: Buffer; gzip: Buffer }>();
-  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path.startsWith(API_PREFIX) || path.startsWith('/__demo/')) {
-      const forward = httpRequest({ host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      });
-      forward.on('error', () => res.writeHead(502).end());
-      req.pipe(forward);
-      return;
-    }
-    let file = resolve(join(base, normalize(path === '/' ? '/index.html' : path)));
-    if (file !== base && !file.startsWith(base + sep)) return void res.writeHead(403).end();
-    if (!existsSync(file) && !extname(path)) file = join(base, 'index.html');
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    let entry = packed.get(file);
-    if (!entry) {
-      const raw = readFileSync(file);
-      entry = { raw, gzip: gzipSync(raw, { level: 9 }) };
-      packed.set(file, entry);
-    }
-    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const body = gzip ? entry.gzip : entry.raw;
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
-  };
-}
-
 // --------------------------------------------------------------------------------------------- one run
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* not this one */
-    }
-  }
-  throw new Error('No chromium found (apt-get install -y chromium, or set CHROME_PATH)');
-}
 
 /** Waits for a usable login form; gives the page's clock (performance.now) at that moment. */
 async function waitLoginUsable(page: Page): Promise<number> {
@@ -185,7 +111,7 @@ interface Run {
   logOn: number;
 }
 
-async function measure(browser: import('playwright-core').Browser, front: Awaited<ReturnType<typeof frontServer>>): Promise<Run> {
+async function measure(browser: import('playwright-core').Browser, front: FrontServer): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(LONG_TASKS);
   const page = await context.newPage();
@@ -226,11 +152,6 @@ async function measure(browser: import('playwright-core').Browser, front: Awaite
 
 // --------------------------------------------------------------------------------------------- report
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
@@ -239,8 +160,8 @@ async function main(): Promise<void> {
   const demo = await startDemoServer();
   await fetch(demo.url + '/__demo/delay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ms: DELAY_MS }) });
   const fronts = {
-    reference: await frontServer(builds.reference, new URL(demo.url)),
-    current: await frontServer(builds.current, new URL(demo.url)),
+    reference: await frontServer(builds.reference, { api: demo.url, cache: 'off' }),
+    current: await frontServer(builds.current, { api: demo.url, cache: 'off' }),
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

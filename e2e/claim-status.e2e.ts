@@ -6,7 +6,7 @@ import { baseUrl, closeBrowser, openApp } from './browser';
 import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, slideLeft, stackTags, topParams, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, goOfflineSeen, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
-import { alertShown, answersReceived, logInReady, openMenu, pageSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
+import { alertShown, answersReceived, logInReady, openMenu, pageSettled, scriptsSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -352,6 +352,17 @@ describe('failed claim list loads', () => {
     await tapAlertButton(page, 'Ok');
     await dismissHint(page, 'application-status');
     await expect.poll(() => headers(page)).toContain('Draft 1');
+    await close();
+  });
+
+  it('once the lists are up, a request opens in the claim detail even with the network gone (its code was fetched ahead)', async () => {
+    const { page, close } = await openStatus();
+    await scriptsSettled(page);
+    await page.context().setOffline(true);
+    await openGroup(page, 5);
+    await group(page, 5).locator('.claim-row').first().click();
+    await waitForScreen(page, 'page-claim-detail');
+    await page.context().setOffline(false);
     await close();
   });
 

@@ -23,6 +23,27 @@ export async function codeFetchedAhead(page: Page, timeout = 10000): Promise<voi
   await page.waitForFunction(() => ['ion-alert', 'ion-toast', 'ion-modal'].every((tag) => !!customElements.get(tag)), undefined, { timeout });
 }
 
+/**
+ * Waits until the page has stopped fetching scripts (no new one for 1.5 s): the code the app fetches ahead in its
+ * idle moments has arrived. A test that cuts the network then knows that code is in, as on a phone, where it is
+ * part of the app.
+ */
+export async function scriptsSettled(page: Page, timeout = 30000): Promise<void> {
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name)).length);
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scripts();
+        const settled = now === before;
+        before = now;
+        return settled;
+      },
+      { intervals: [1500], timeout },
+    )
+    .toBe(true);
+}
+
 /** Waits until the screen with this element tag (e.g. "page-login") is the visible top of the root stack. */
 export async function waitForScreen(page: Page, tag: string, timeout = 15000): Promise<void> {
   await page.waitForFunction(

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openApp } from './browser';
 import { doublesInitScript, openedPages, pressBackKey, exitCount } from './device-doubles';
 import {
-  activeScreen, alertShown, fill, logInReady, PASSWORD, menuEntries, openMenu, tapAlertButton, tapMenuRow, waitForScreen, waitMenuClosed,
+  activeScreen, alertShown, fill, logInReady, PASSWORD, menuEntries, openMenu, scriptsSettled, tapAlertButton, tapMenuRow, waitForScreen, waitMenuClosed,
 } from './shell-helpers';
 
 afterAll(closeBrowser);
@@ -93,6 +93,21 @@ describe('side menus from the access rights', () => {
     await waitForScreen(page, 'page-login');
     await pressBackKey(page);
     await expect.poll(() => exitCount(page)).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the menu\'s screens after the dashboard', () => {
+  it('are fetched once the dashboard is done: with the network gone, an entry still opens its screen', async () => {
+    const { context, page } = await openApp();
+    await logInReady(page, 'alice');
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard:downloaded').length > 0);
+    await scriptsSettled(page);
+    await context.setOffline(true);
+    await openMenu(page);
+    await tapMenuRow(page, 'Notification History');
+    await waitForScreen(page, 'page-notification-history');
+    expect(await alertShown(page)).toMatchObject({ header: 'No Network' });
     await context.close();
   });
 });

@@ -18,10 +18,9 @@ import { SplashScreenService } from './platform/splash-screen.service';
 import { StatusBarService } from './platform/status-bar.service';
 import { rightsOfAnswer } from './shell/access';
 import { LanguageService } from './shell/language.service';
-import { buildMenus, ICON_NAMES, MenuEntry, MenuLists } from './shell/menus';
+import type { MenuBuild, MenuEntry, MenuLists } from './shell/menus';
 
 import { NetworkWatch } from './shell/network';
-import { detailsId, historyId, isClaimKind, pushRoute, readPushKeys } from './shell/push';
 import { failureMessage, failureStatus } from './tovan-service/service-error';
 import { SessionExpiryGuard } from './shell/session-expiry';
 import { Storage } from './storage/storage';
@@ -82,8 +81,10 @@ export class MyAppComponent implements AfterViewInit {
   disconnectSubscription?: () => void;
   connectSubscription?: () => void;
 
+  /** Ionicons names of the menu's icon names, with the menu rules (loaded after the login). */
+  private iconNames: Record<string, string> = {};
   /** The menu's icons come from the copied ionicons SVG files, which keeps them out of the start-up bundle. */
-  readonly icon = (name: string) => `svg/${ICON_NAMES[name] ?? name}.svg`;
+  readonly icon = (name: string) => `svg/${this.iconNames[name] ?? name}.svg`;
 
   constructor() {
   }
@@ -105,10 +106,16 @@ export class MyAppComponent implements AfterViewInit {
     });
     this.events.subscribe('login:success', () => {
       this.expiry.loggedIn();
-      void this.updateMenus();
+      this.menusBuilt = this.updateMenus();
       void this.getPushNotificationKeys();
     });
-    this.events.subscribe('dashboard:downloaded', () => (MyApp.dashboardDownloaded = true));
+    this.events.subscribe('dashboard:downloaded', () => {
+      MyApp.dashboardDownloaded = true;
+      // The dashboard is up and done: the side menu's screens are fetched in the idle moments that follow.
+      void this.menusBuilt.then((built) => {
+        if (built && !built.denied) this.navService.fetchMenuScreensAhead(built);
+      });
+    });
     this.events.subscribe(MyApp.NOTIFICATION_PROCESSED, () => (MyApp.pushNotificationData = null));
     this.events.subscribe('notifications:change', () => this.onPushPreferenceChange());
 
@@ -238,8 +245,14 @@ export class MyAppComponent implements AfterViewInit {
 
   // --- Side menus ---
 
-  async updateMenus(): Promise<void> {
+  /** The side menus of the latest login, once built. */
+  private menusBuilt: Promise<MenuBuild | undefined> = Promise.resolve(undefined);
+
+  async updateMenus(): Promise<MenuBuild> {
     const access = await this.storage.get('dataUserAccess');
+    // The menu rules are needed from the first login on: fetched ahead while the login screen is up (NavService).
+    const { buildMenus, ICON_NAMES } = await import('./shell/menus');
+    this.iconNames = ICON_NAMES;
     const built = buildMenus(rightsOfAnswer(access));
     this.setLists(emptyLists());
     if (built.denied) {
@@ -251,10 +264,11 @@ export class MyAppComponent implements AfterViewInit {
       // The login screen keeps both menus off; enabling one here could come after it has loaded.
       await this.menu.enable(false, 'menu1');
       await this.menu.enable(false, 'menu2');
-      return;
+      return built;
     }
     await this.menu.enable(true, built.menu);
     await this.menu.enable(false, built.menu === 'menu1' ? 'menu2' : 'menu1');
+    return built;
   }
 
   private setLists(lists: MenuLists): void {
@@ -300,12 +314,14 @@ export class MyAppComponent implements AfterViewInit {
       return;
     }
     const parsed = await parseXml(answer).catch(() => undefined);
+    this.pushRules ??= await import('./shell/push');
     if (parsed && parsed['PushNotification_Data']) this.parsePushNotificationKeys(parsed);
     else void this.initOneSignal();
   }
 
+  /** The push keys of the server's answer; the push rules are loaded (`getPushNotificationKeys`). */
   parsePushNotificationKeys(parsed: unknown): void {
-    const keys = readPushKeys(parsed);
+    const keys = this.pushRules!.readPushKeys(parsed);
     if (keys?.appId !== undefined) MyApp.ONE_SIGNAL_APP_ID = keys.appId;
     if (keys?.senderId !== undefined) MyApp.FIREBASE_SENDER_ID = keys.senderId;
     if (keys?.externalUserId !== undefined) MyApp.EXTERNAL_USER_ID = keys.externalUserId;
@@ -365,6 +381,8 @@ export class MyAppComponent implements AfterViewInit {
   /** An opened notification: its request's details are fetched, then it is routed or held. */
   async onPushOpened(opened: PushOpenResult): Promise<void> {
     this.helpers ??= await serverClientClass();
+    this.pushRules ??= await import('./shell/push');
+    const { detailsId, isClaimKind } = this.pushRules;
     const id = detailsId(opened);
     if (id === undefined) return this.processPushNotification(opened, undefined);
     const kind = this.kindOf(opened);
@@ -391,6 +409,8 @@ export class MyAppComponent implements AfterViewInit {
 
   /** The server client's class-level helpers, loaded with the client when a notification is first opened. */
   private helpers?: typeof TovanService;
+  /** The push rules, loaded with the push keys or the first opened notification (not needed before the login). */
+  private pushRules?: typeof import('./shell/push');
 
   private kindOf(opened: PushOpenResult): number | null | undefined {
     const title = (opened?.notification?.title ?? '').toLowerCase();
@@ -398,7 +418,9 @@ export class MyAppComponent implements AfterViewInit {
     return this.helpers!.getPushNotificationType(title, body);
   }
 
+  /** Routes or holds an opened notification; the push rules are loaded (`onPushOpened`). */
   processPushNotification(opened: PushOpenResult, details: unknown): void {
+    const { historyId, pushRoute } = this.pushRules!;
     if (!MyApp.dashboardDownloaded) {
       MyApp.pushNotificationData = opened;
     } else {

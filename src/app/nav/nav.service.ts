@@ -7,6 +7,8 @@ import { KitService } from '../kit/kit.service';
 import { alertElement, modalElement, toastElement } from '../kit/overlay-elements';
 import { loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
+import type { MenuBuild } from '../shell/menus';
+import type { FetchAhead } from './fetch-ahead';
 import { PAGES, PageName } from './pages';
 
 /** A screen given by its page name or by its class. */
@@ -33,19 +35,34 @@ export interface DialogScreen {
 /** The first root of every start; the root set after it ends the start, and what the user needs next is fetched. */
 const BOOT_PAGE = 'BootPage';
 
-/**
- * Fetches what the start-up leaves out, once the first screen after the boot screen is up and no loading indicator
- * is shown: the server client (Log On needs it first) and the overlays' elements, so that none waits for its code
- * when first used, nor fails to show when the network has gone meanwhile. A fetch that fails is made again on use.
- */
-function fetchAhead(): Promise<unknown> {
-  return Promise.allSettled([loadServerClientModule(), alertElement(), toastElement(), modalElement()]);
-}
-
 /** Runs `task` once the page has a moment to spare (within half a second). */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 500 });
   else setTimeout(task, 0);
+}
+
+/** What the start-up leaves out, in the order it is fetched: the server client first (Log On needs it first). */
+const AFTER_START: (() => Promise<unknown>)[] = [
+  loadServerClientModule,
+  alertElement,
+  toastElement,
+  modalElement,
+  () => import('../shell/menus'),
+  () => import('../shell/push'),
+];
+
+/**
+ * Fetches what the start-up leaves out, once the first screen after the boot screen is up and no loading indicator
+ * is shown: the server client, the overlays' elements and the side menus' and push rules, so that none waits for its
+ * code when first used, nor fails to show when the network has gone meanwhile. One at a time, each in an idle moment
+ * after the one before has arrived, so that the screen just shown takes input between them. A fetch that fails is
+ * made again on use.
+ */
+async function fetchAhead(): Promise<void> {
+  for (const load of AFTER_START) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await load().catch(() => undefined);
+  }
 }
 
 /**
@@ -64,6 +81,8 @@ export class NavService {
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
   private fetchedAhead = false;
+  /** The fetching ahead of screens, loaded with its first use (after the login). */
+  private ahead?: Promise<{ queue: FetchAhead<PageName>; module: typeof import('./fetch-ahead') }>;
   private markStartedUp!: () => void;
   private readonly startedUp = new Promise<void>((resolve) => (this.markStartedUp = resolve));
 
@@ -87,11 +106,13 @@ export class NavService {
   async push(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().push(component, { params, pageName: name });
+    this.fetchNextScreens(name);
   }
 
   async setRoot(page: PageRef, params: NavParamsRecord = {}): Promise<void> {
     const { component, name } = await this.resolve(page);
     await this.root().setRoot(component, { params, pageName: name });
+    this.fetchNextScreens(name);
     if (name !== BOOT_PAGE && !this.fetchedAhead) {
       this.fetchedAhead = true;
       void this.kit.loadingClosed().then(() =>
@@ -112,6 +133,30 @@ export class NavService {
       () => undefined,
       () => undefined,
     );
+  }
+
+  /**
+   * Fetches the code of the screens the side menu opens, one at a time in the page's idle moments, so that a tap on
+   * one shows it without waiting for its code. A fetch that fails is made again on use.
+   */
+  fetchMenuScreensAhead(menus: Pick<MenuBuild, 'lists' | 'menu'>): void {
+    this.fetchAhead((m) => m.menuScreens(menus));
+  }
+
+  private fetchAhead(pages: (module: typeof import('./fetch-ahead')) => readonly PageName[] | undefined): void {
+    this.ahead ??= import('./fetch-ahead').then((module) => ({
+      module,
+      queue: new module.FetchAhead<PageName>((page) => this.resolve(page), (page) => this.loading.has(page), whenIdle),
+    }));
+    this.ahead.then(
+      ({ queue, module }) => queue.add(pages(module) ?? []),
+      () => (this.ahead = undefined),
+    );
+  }
+
+  /** Once a list is up (its loading indicator closed), the screens its rows open are fetched ahead. */
+  private fetchNextScreens(name: string): void {
+    if (this.fetchedAhead) void this.kit.loadingClosed().then(() => this.fetchAhead((m) => m.NEXT_SCREENS[name as PageName]));
   }
 
   async pop(): Promise<void> {

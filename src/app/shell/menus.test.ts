@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rightsOfAnswer } from './access';
 import { accessAnswer } from './testing';
 import { buildMenus } from './menus';
+import { menuScreens } from '../nav/fetch-ahead';
 
 const no = { LeaveAccess: 'false', ClaimAccess: 'false', PayslipAccess: 'false', IsEmployee: 'false', IsLeaveApprover: 'false', IsClaimApprover: 'false', IsExternalApprover: 'false' };
 const build = (flags: Record<string, string>) => buildMenus(rightsOfAnswer(accessAnswer({ ...no, ...flags })));
@@ -70,5 +71,22 @@ describe('side menus', () => {
     const m = build({ IsEmployee: 'true', IsLeaveApprover: 'true' });
     expect(m.denied).toBe(true);
     expect(titles(m.lists.miscPages)).toEqual(['help', 'settings']);
+  });
+
+  it.each([
+    [
+      'staff menu',
+      { LeaveAccess: 'true', ClaimAccess: 'true', PayslipAccess: 'true', IsEmployee: 'true' },
+      ['DashboardPage', 'MyLeavePage', 'ApplicationStatusPage', 'ApplyLeavePage', 'ClaimSummaryPage', 'ClaimApplicationStatusPage', 'ApplyClaimPage', 'PayslipPage', 'NotificationHistoryPage', 'SettingsPage'],
+    ],
+    [
+      'approver menu: its own leave and claim groups, each screen once',
+      { LeaveAccess: 'true', ClaimAccess: 'true', IsEmployee: 'true', IsLeaveApprover: 'true', IsClaimApprover: 'true' },
+      ['DashboardPage', 'MyLeavePage', 'ApplicationStatusPage', 'ApplyLeavePage', 'ForMyActionPage', 'TeamLeavePage', 'ClaimSummaryPage', 'ClaimApplicationStatusPage', 'ApplyClaimPage', 'ClaimForMyActionSamplePage', 'NotificationHistoryPage', 'SettingsPage'],
+    ],
+    ['a leave approver who is not an employee', { LeaveAccess: 'true', IsLeaveApprover: 'true' }, ['ForMyActionPage', 'TeamLeavePage', 'NotificationHistoryPage', 'SettingsPage']],
+  ])('the screens a menu opens, without the help page: %s', (_n, flags, screens) => {
+    const m = build(flags);
+    expect(menuScreens(m)).toEqual(screens);
   });
 });
