@@ -62,7 +62,7 @@ async function figures(page: Page, label: string): Promise<string[]> {
   await g.locator('.group-header').click();
   const body = g.locator(':scope > .figures');
   await expect.poll(() => body.evaluate((b) => b.getBoundingClientRect().height)).toBe(4 * 45);
-  const labels = body.locator('.figure ion-label');
+  const labels = body.locator('.figure');
   await expect.poll(async () => (await labels.allTextContents()).every((t) => t.trim() !== '')).toBe(true);
   return (await labels.allTextContents()).map((t) => t.trim());
 }

@@ -1,8 +1,6 @@
 import { Component, OnDestroy, OnInit, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import {
   ApplicantClaimGroup,
   approverRowText,
@@ -19,8 +17,6 @@ import { errorDetail, failureStatus } from '../../app/tovan-service/service-erro
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { ClaimRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
-
-addIcons({ chevronDown, chevronForward });
 
 /** Parameters of the screen; every field is optional. */
 export interface ClaimForMyActionSamplePageParams {
@@ -41,7 +37,7 @@ export interface ClaimForMyActionSamplePageParams {
   selector: 'page-claim-for-my-action-sample',
   templateUrl: './claim-for-my-action-sample.html',
   styleUrl: './claim-for-my-action-sample.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
 })
 export class ClaimForMyActionSamplePage extends ScreenKit implements OnInit, OnDestroy {
   readonly groups = signal<ApplicantClaimGroup[]>([]);

@@ -1,22 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonLabel, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { ClaimBalanceChild, ClaimBalanceGroup, amountText, groupBalances } from '../../app/claim-lists/balances';
 import { BALANCE_FAILURE_TEXT, downloadFailureAlert } from '../../app/claim-lists/failures';
 import { dateText } from '../../app/claim-lists/status-list';
@@ -32,7 +19,6 @@ import { DatePicker } from '../../components/date-picker/date-picker';
 
 defineSegment();
 defineSegmentButton();
-addIcons({ chevronDown, chevronForward });
 
 type RangeType = 'asOfDate' | 'fullYear';
 
@@ -47,7 +33,7 @@ const RETRY_FULL_YEAR = 2;
   styleUrl: './claim-summary.scss',
   providers: [DatePicker],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, TranslatePipe],
 })
 export class ClaimSummaryPage extends ScreenKit implements OnInit, OnDestroy {
   private readonly datePicker = inject(DatePicker);
