@@ -131,4 +131,46 @@ describe('team leave balance', () => {
     await aliceFull.locator('section.block .block-header').first().click();
     await expect.poll(() => aliceFull.locator('li.row').count()).toBe(6);
   });
+
+  it('a team of fifty times the seeded one shows every employee in order, the last one opened at the end of the list', async () => {
+    const { page } = await openApp({ initScript: doublesInitScript({}) });
+    await logInReady(page, DEMO_USERS.leaveApprover);
+    // The server's own team answer, each of its employees' rows repeated for 50 employees of that name.
+    const seeded = new Set<string>();
+    const enlarge = async (route: import('playwright-core').Route) => {
+      const answer = await route.fetch();
+      const xml = await answer.text();
+      const rows = xml.match(/<LeaveSummary_Data\b[\s\S]*?<\/LeaveSummary_Data>/g) ?? [];
+      for (const row of rows) seeded.add(/<EmployeeOid>([^<]*)</.exec(row)?.[1] ?? '');
+      const copies = rows.flatMap((row) =>
+        Array.from({ length: 50 }, (_, i) =>
+          row
+            .replace(/<EmployeeOid>([^<]*)<\/EmployeeOid>/, (_m, id: string) => `<EmployeeOid>${String(i).padStart(8, '0')}${id.slice(8)}</EmployeeOid>`)
+            .replace(/<Employee>([^<]*)<\/Employee>/, (_m, name: string) => `<Employee>${name} ${String(i).padStart(2, '0')}</Employee>`),
+        ),
+      );
+      const start = xml.indexOf(rows[0]);
+      const end = xml.lastIndexOf(rows.at(-1)!) + rows.at(-1)!.length;
+      await route.fulfill({ response: answer, body: xml.slice(0, start) + copies.join('') + xml.slice(end) });
+    };
+    await page.route('**/Leave/TeamLeaveSummary/**', enlarge);
+    await openLeaveScreen(page, 'TeamLeavePage', TAG);
+    await dismissHint(page, 'team-leave-balance');
+    await waitLoaderGone(page);
+    const names = () => page.locator(`${TAG} .employee-name`).allTextContents();
+    await expect.poll(() => seeded.size).toBeGreaterThan(1);
+    const team = seeded.size * 50;
+    await expect.poll(async () => (await names()).length).toBe(team);
+    const shown = await names();
+    expect(new Set(shown).size).toBe(team);
+    expect(shown).toEqual([...shown].sort((a, b) => (a.toUpperCase() < b.toUpperCase() ? -1 : 1)));
+    const last = page.locator(`${TAG} section.employee`).last();
+    await last.locator('.employee-header').click();
+    await expect.poll(() => last.locator('section.block').count()).toBeGreaterThan(0);
+    await expect.poll(() => last.locator('.employee-header').getAttribute('aria-expanded')).toBe('true');
+    // The full year's team is drawn whole as well.
+    await switchView(page, TAG, 'full-year-button');
+    await expect.poll(async () => (await names()).length).toBe(team);
+    await expect.poll(() => page.locator(`${TAG} section.employee .employee-header[aria-expanded="true"]`).count()).toBe(0);
+  });
 });

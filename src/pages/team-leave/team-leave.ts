@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed } from '@angular/core';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { RowsAhead } from '../../app/kit/rows-ahead';
 import { BalanceView, EmployeeBalanceGroup, LeaveBalanceGroup, teamBalances } from '../../app/leave/leave-balances';
 import { MyApp } from '../../app/my-app';
 import { DatePicker } from '../../components/date-picker/date-picker';
@@ -9,6 +10,12 @@ import { BALANCE_IMPORTS } from '../my-leave/my-leave';
 
 defineSegment();
 defineSegmentButton();
+
+/** Employee headers that fill the screen's height, with a few to spare. */
+function firstScreenful(): number {
+  const height = typeof window === 'undefined' ? 900 : window.innerHeight;
+  return Math.ceil(height / 45) + 4;
+}
 
 /** The leave balances of the approver's team: per employee, per leave type. */
 @Component({
@@ -23,6 +30,15 @@ export class TeamLeavePage extends LeaveBalanceScreen<EmployeeBalanceGroup> {
   protected readonly hintName = 'team-leave-balance';
   protected readonly hintPrefix = 'coachTeamLeaveBal-';
   protected readonly hintFlag = 'TEAM_LEAVE_BALANCE_HELP_SHOWN';
+
+  /** A large team: the employees of the first screenful drawn at once, the others in the idle moments after. */
+  private readonly rowsAhead = new RowsAhead(() => this.shown().length, firstScreenful());
+  readonly drawn = computed(() => {
+    const list = this.shown();
+    const limit = this.rowsAhead.limit();
+    return limit >= list.length ? list : list.slice(0, limit);
+  });
+
   protected fetchYTD(date: string): Promise<string> {
     return this.service.getTeamLeaveSummaryYTD(date);
   }
@@ -30,7 +46,19 @@ export class TeamLeavePage extends LeaveBalanceScreen<EmployeeBalanceGroup> {
     return this.service.getTeamLeaveSummaryFullYear();
   }
   protected build(parsed: unknown, view: BalanceView): EmployeeBalanceGroup[] {
-    return teamBalances(parsed, view, MyApp.leaveTypesById);
+    const list = teamBalances(parsed, view, MyApp.leaveTypesById);
+    queueMicrotask(() => this.rowsAhead.restart());
+    return list;
+  }
+
+  override segmentChanged(value: unknown): void {
+    super.segmentChanged(value);
+    this.rowsAhead.restart();
+  }
+
+  override ngOnDestroy(): void {
+    this.rowsAhead.stop();
+    super.ngOnDestroy();
   }
 
   /**
