@@ -146,6 +146,32 @@ describe('claim balances', () => {
     await close();
   });
 
+  it('the view tabs by keyboard: arrows move between the tabs, Enter chooses one', async () => {
+    await resetDemo(baseUrl());
+    const { page, close } = await signIn();
+    await openBalances(page);
+    await expect.poll(async () => (await balances(page)).length).toBe(2);
+    const tabs = page.getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['YTD', 'Full Year']);
+    const selected = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')));
+    expect(await selected()).toEqual(['true', 'false']);
+    const mark = await logMark();
+    await page.getByRole('tab', { name: 'YTD' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Full Year');
+    expect(await selected()).toEqual(['true', 'false']);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => requestsSince(mark, 'alice', 'getClaimSummaryFullYear')).toHaveLength(1);
+    await expect.poll(selected).toEqual(['false', 'true']);
+    await expect.poll(async () => (await balances(page)).map((g) => g.group)).toEqual(['Standard', 'Training']);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('YTD');
+    await page.keyboard.press('Space');
+    await expect.poll(selected).toEqual(['true', 'false']);
+    await expect.poll(() => page.locator(`${SCREEN} .as-of-row`).count()).toBe(1);
+    await close();
+  });
+
   it('the first-use hint is closed when the balances fail to come, and revealed over them when they come', async () => {
     await resetDemo(baseUrl());
     const { page, close } = await signIn();

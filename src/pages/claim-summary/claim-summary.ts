@@ -1,8 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonButtons, IonContent, IonHeader, IonLabel, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ClaimBalanceChild, ClaimBalanceGroup, amountText, groupBalances } from '../../app/claim-lists/balances';
 import { BALANCE_FAILURE_TEXT, downloadFailureAlert } from '../../app/claim-lists/failures';
@@ -17,8 +15,6 @@ import { TovanService } from '../../app/tovan-service/tovan-service';
 import { parseXml } from '../../app/tovan-service/xml';
 import { DatePicker } from '../../components/date-picker/date-picker';
 
-defineSegment();
-defineSegmentButton();
 
 type RangeType = 'asOfDate' | 'fullYear';
 
@@ -32,8 +28,7 @@ const RETRY_FULL_YEAR = 2;
   templateUrl: './claim-summary.html',
   styleUrl: './claim-summary.scss',
   providers: [DatePicker],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonLabel, TranslatePipe],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
 })
 export class ClaimSummaryPage extends ScreenKit implements OnInit, OnDestroy {
   private readonly datePicker = inject(DatePicker);
@@ -79,6 +74,13 @@ export class ClaimSummaryPage extends ScreenKit implements OnInit, OnDestroy {
     this.rangeType.set(next);
     if (next === 'asOfDate') void this.getClaimYTD();
     else void this.getClaimSummaryFullYear();
+  }
+
+  /** Arrow keys in the view tabs move the focus to the tab on that side; Enter or Space chooses it. */
+  segmentKey(event: Event, side: RangeType): void {
+    event.preventDefault();
+    const tabs = (event.currentTarget as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="tab"]');
+    tabs?.[side === 'asOfDate' ? 0 : 1]?.focus();
   }
 
   async getClaimYTD(): Promise<void> {
