@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './browser';
+import { baseUrl, closeBrowser, openApp } from './browser';
+import { injectFault } from './demo-controls';
 import { doublesInitScript, goOfflineSeen, goOnlineSeen, openedPages } from './device-doubles';
 import {
   alertShown, codeFetchedAhead, fill, logIn, pageTimer, PASSWORD, stored, tapAlertButton, toastText, waitForScreen, waitStored,
@@ -140,6 +141,27 @@ describe('start-up and login', () => {
     await waitForScreen(page, 'page-dashboard');
     expect(requests.filter((p) => p.includes('/ESSService.svc/')).some((p) => p.endsWith('/Enum'))).toBe(true);
     expect(requests.some((p) => p.endsWith('/Login'))).toBe(false);
+    await context.close();
+  });
+
+  it('while a restart waits for the server, the boot screen holds its loading indicator over the logo; it goes with the dashboard', async () => {
+    const { context, page } = await openApp();
+    await logIn(page, 'alice');
+    await waitForScreen(page, 'page-dashboard');
+    await injectFault(baseUrl(), 'getEnum', { delayMs: 2500 });
+    await page.reload();
+    const indicator = page.getByRole('dialog', { name: 'Please wait...' });
+    await expect.poll(() => indicator.isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await page.locator('page-boot .logo img').isVisible()).toBe(true);
+    // It lies over the screen: a tap on the logo reaches the indicator.
+    const hit = await page.evaluate(() => {
+      const logo = document.querySelector('page-boot .logo img')!.getBoundingClientRect();
+      const at = document.elementFromPoint(logo.left + logo.width / 2, logo.top + logo.height / 2);
+      return !!at?.closest('[role="dialog"]');
+    });
+    expect(hit).toBe(true);
+    await waitForScreen(page, 'page-dashboard');
+    await expect.poll(() => indicator.count()).toBe(0);
     await context.close();
   });
 });

@@ -73,6 +73,11 @@ export class MyAppComponent implements AfterViewInit {
   readonly leaveGroupActive = signal(false);
   readonly claimGroupActive = signal(false);
   readonly attendanceGroupActive = signal(false);
+  /**
+   * The side menus' contents are drawn from the first login on: until then both menus are off, and drawing their
+   * title bars and lists would hold up the start.
+   */
+  readonly menuContents = signal(false);
 
   /** A session-expired alert is up. */
   showSessionExpired = false;
@@ -106,6 +111,7 @@ export class MyAppComponent implements AfterViewInit {
     });
     this.events.subscribe('login:success', () => {
       this.expiry.loggedIn();
+      this.menuContents.set(true);
       this.menusBuilt = this.updateMenus();
       void this.getPushNotificationKeys();
     });

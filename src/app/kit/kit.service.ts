@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { Injectable } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
-import { alertController, toastController } from '@ionic/core/components';
-import { alertElement, toastElement } from './overlay-elements';
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { alertElement, loadingElement, toastElement } from './overlay-elements';
 import { MyApp } from '../my-app';
 import { LoadingIndicator } from './loading-indicator';
 
@@ -30,15 +29,17 @@ export interface ToastOptions {
 /** The screen kit's app-wide parts: the one loading indicator, alerts and toasts. */
 @Injectable({ providedIn: 'root' })
 export class KitService {
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly loader = new LoadingIndicator({
-    create: (message, animated) => this.loadingCtrl.create({ message, spinner: 'crescent', animated }),
+    create: async (message, animated) => {
+      await loadingElement();
+      return loadingController.create({ message, spinner: 'crescent', animated });
+    },
   });
   private openAlert?: HTMLIonAlertElement;
 
   /**
    * Shows the loading indicator; "Please wait..." is shown in the current language. `animated` false shows it
-   * without its fade in and out (the boot screen's, which is up only for a moment on most starts).
+   * without its fade in and out.
    */
   presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION, options: { animated?: boolean } = {}): Promise<void> {
     const text = message === DEFAULT_LOADING_TEXT ? MyApp.TEXT_PLEASE_WAIT : message;

@@ -21,8 +21,9 @@ export function definedOnFirstUse(load: () => Promise<ElementModule>): () => Pro
   };
 }
 
-// The overlays' elements stay out of the start-up chunk: the login screen needs only the loading indicator until
-// the user acts. Each is defined from its own module when first shown, or when fetched ahead.
+// The overlays' elements stay out of the start-up chunk: the boot screen draws its own indicator, and the login
+// screen needs none until the user acts. Each is defined from its own module when first shown, or when fetched ahead.
+export const loadingElement = definedOnFirstUse(() => import('@ionic/core/components/ion-loading.js'));
 export const alertElement = definedOnFirstUse(() => import('@ionic/core/components/ion-alert.js'));
 export const toastElement = definedOnFirstUse(() => import('@ionic/core/components/ion-toast.js'));
 export const modalElement = definedOnFirstUse(() => import('@ionic/core/components/ion-modal.js'));

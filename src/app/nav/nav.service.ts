@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { IonNav } from '@ionic/angular/standalone';
 import { modalController } from '@ionic/core/components';
 import { KitService } from '../kit/kit.service';
-import { alertElement, modalElement, toastElement } from '../kit/overlay-elements';
+import { alertElement, loadingElement, modalElement, toastElement } from '../kit/overlay-elements';
 import { loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
 import type { MenuBuild } from '../shell/menus';
@@ -41,9 +41,10 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-/** What the start-up leaves out, in the order it is fetched: the server client first (Log On needs it first). */
+/** What the start-up leaves out, in the order it is fetched: what Log On needs first. */
 const AFTER_START: (() => Promise<unknown>)[] = [
   loadServerClientModule,
+  loadingElement,
   alertElement,
   toastElement,
   modalElement,

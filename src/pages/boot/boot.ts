@@ -1,9 +1,10 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { MyApp } from '../../app/my-app';
 import { hasAnyAccess, rightsOfAnswer } from '../../app/shell/access';
 import { LanguageService } from '../../app/shell/language.service';
 import { scrubStoredLoginData } from '../../app/shell/login-rules';
+import { DEFAULT_LOADING_TEXT } from '../../app/kit/kit.service';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { parseXml } from '../../app/tovan-service/xml';
 import { failureStatus } from '../../app/tovan-service/service-error';
@@ -30,9 +31,31 @@ export class BootPage extends ScreenKit implements OnInit {
     void this.checkAPIURL();
   }
 
-  /** The boot screen's indicator closes itself after 5000 ms; it comes and goes without a fade (it holds up the start). */
-  override presentLoading(msg: string = 'Please wait...', duration = 5000): Promise<void> {
-    return this.kit.presentLoading(msg || 'Please wait...', duration, { animated: false });
+  /** The text of the loading indicator while it is up. */
+  readonly loading = signal<string | undefined>(undefined);
+  private loadingTimer?: ReturnType<typeof setTimeout>;
+
+  /**
+   * The boot screen's indicator is part of the screen, drawn with its first frame: it holds up every start, and an
+   * overlay of the framework would add its set-up and its removal to the start. It closes itself after 5000 ms and
+   * comes and goes without a fade.
+   */
+  override presentLoading(msg: string = DEFAULT_LOADING_TEXT, duration = 5000): Promise<void> {
+    clearTimeout(this.loadingTimer);
+    this.loading.set(!msg || msg === DEFAULT_LOADING_TEXT ? MyApp.TEXT_PLEASE_WAIT : msg);
+    this.loadingTimer = setTimeout(() => this.loading.set(undefined), duration);
+    return Promise.resolve();
+  }
+
+  override hideLoading(): Promise<void> {
+    clearTimeout(this.loadingTimer);
+    this.loading.set(undefined);
+    return Promise.resolve();
+  }
+
+  override ionViewWillUnload(): void {
+    clearTimeout(this.loadingTimer);
+    super.ionViewWillUnload();
   }
 
   async checkAPIURL(): Promise<void> {
