@@ -30,20 +30,17 @@ export interface ToastOptions {
 @Injectable({ providedIn: 'root' })
 export class KitService {
   private readonly loader = new LoadingIndicator({
-    create: async (message, animated) => {
+    create: async (message) => {
       await loadingElement();
-      return loadingController.create({ message, spinner: 'crescent', animated });
+      return loadingController.create({ message, spinner: 'crescent' });
     },
   });
   private openAlert?: HTMLIonAlertElement;
 
-  /**
-   * Shows the loading indicator; "Please wait..." is shown in the current language. `animated` false shows it
-   * without its fade in and out.
-   */
-  presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION, options: { animated?: boolean } = {}): Promise<void> {
+  /** Shows the loading indicator; "Please wait..." is shown in the current language. */
+  presentLoading(message: string = DEFAULT_LOADING_TEXT, duration: number = DEFAULT_LOADING_DURATION): Promise<void> {
     const text = message === DEFAULT_LOADING_TEXT ? MyApp.TEXT_PLEASE_WAIT : message;
-    return this.loader.present(text, duration, options.animated ?? true);
+    return this.loader.present(text, duration);
   }
 
   hideLoading(): Promise<void> {

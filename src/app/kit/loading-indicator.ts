@@ -1,10 +1,7 @@
 /** What the loading indicator needs of the screen framework. */
 export interface LoadingHost {
-  /**
-   * Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. `animated` false:
-   * the indicator appears and goes without its fade.
-   */
-  create(message: string, animated: boolean): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
+  /** Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. */
+  create(message: string): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
 }
 
 type Shown = Awaited<ReturnType<LoadingHost['create']>>;
@@ -28,8 +25,8 @@ export class LoadingIndicator {
     return this.wanted;
   }
 
-  /** Shows the indicator (`animated` applies when it is not up yet). */
-  present(message: string, duration: number, animated = true): Promise<void> {
+  /** Shows the indicator, or gives the one that is up the new text and time limit. */
+  present(message: string, duration: number): Promise<void> {
     this.wanted = true;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => void this.hide(), duration);
@@ -38,7 +35,7 @@ export class LoadingIndicator {
         if (shown) shown.message = message;
       });
     }
-    const current = this.host.create(message, animated).then(async (shown) => {
+    const current = this.host.create(message).then(async (shown) => {
       // Hidden before it could be shown: it must not stay in the page, unseen.
       if (!this.wanted || this.current !== current) {
         shown.remove?.();
