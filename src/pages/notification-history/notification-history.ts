@@ -117,10 +117,11 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     }
     if (!this.loads.isLatest(ticket)) return;
     globalThis.performance?.mark?.('notifications:answered');
+    // The indicator fades out while the answer is read.
+    void this.hideLoading();
     const parsed = await parseXml(answer).catch(() => null);
     globalThis.performance?.mark?.('notifications:read');
     if (!this.loads.isLatest(ticket)) return;
-    void this.hideLoading();
     this.parseNotificationHistory(parsed);
   }
 
