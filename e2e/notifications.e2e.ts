@@ -48,7 +48,7 @@ async function rows(page: Page): Promise<Row[]> {
       message: i.querySelector('.message')?.textContent?.trim() ?? '',
       date: i.querySelector('.sent')?.textContent?.trim() ?? '',
       classes: [...i.classList].filter((c) => ['notification', 'announcement', 'tms-schedule', 'active'].includes(c)).sort(),
-      icon: i.querySelector('ion-icon')?.getAttribute('name') ?? '',
+      icon: ['mail', 'mail-open-outline'].find((name) => i.querySelector('.icon')?.classList.contains(name)) ?? '',
     })),
   );
 }
@@ -166,6 +166,37 @@ describe('the notification history', () => {
     await waitForScreen(page, 'page-plan-schedule');
     expect(await topScreen(page)).toEqual({ pageName: 'PlanSchedulePage', params: { targetDate: `${y}-${m}-${d}` } });
     await expect.poll(() => requests('readNotificationHistory')).toEqual([`NotificationHistory/Update?sOid=${schedule.id}`]);
+  });
+
+  it('draws a long history as it is scrolled: every entry comes in order, and a row drawn late still slides to Delete', async () => {
+    const total = 120;
+    const entries = Array.from({ length: total }, (_, i) => {
+      const n = String(i + 1).padStart(3, '0');
+      const sent = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().slice(0, 19);
+      return `<NotificationHistory_Data><NotificationHistoryOid>000000f1-0000-4000-8000-000000000${n}</NotificationHistoryOid><NotificationType>4</NotificationType><MessageSent>${sent}</MessageSent><NotificationDate>${sent}</NotificationDate><MessageReadStatus>${i % 2 === 0}</MessageReadStatus><MessageTitle>Entry ${n}</MessageTitle><MessageContent>Message ${n}</MessageContent></NotificationHistory_Data>`;
+    });
+    await injectFault(baseUrl(), 'getNotificationHistory', { body: `<ArrayOfNotificationHistory_Data>${entries.join('')}</ArrayOfNotificationHistory_Data>` });
+    const page = await history();
+    await row(page, 'Entry 120').waitFor({ state: 'visible' });
+    // Scrolled down as a user does until the oldest entry is on screen.
+    const oldest = row(page, 'Entry 001');
+    await expect
+      .poll(async () => {
+        await page.locator('page-notification-history ion-content').evaluate(async (el) => {
+          const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        });
+        return oldest.isVisible();
+      })
+      .toBe(true);
+    const list = await rows(page);
+    expect(list.map((r) => r.title)).toEqual(Array.from({ length: total }, (_, i) => `Entry ${String(total - i).padStart(3, '0')}`));
+    expect(list.map((r) => r.icon)).toEqual(list.map((_, i) => (i % 2 === 0 ? 'mail' : 'mail-open-outline')));
+    expect(await deleteHidden(page, 'Entry 002')).toBe(true);
+    await slideDelete(page, 'Entry 002');
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to delete this notification?' });
+    await tapAlertButton(page, 'Ok');
+    await expect.poll(() => requests('deleteNotificationHistory')).toEqual(['NotificationHistory/Delete?sOid=000000f1-0000-4000-8000-000000000002']);
   });
 
   it('opens an announcement with title and message only; an entry already read sends no read mark', async () => {

@@ -141,8 +141,6 @@ export function historyItemOf(rec: Parsed, types: Record<string, EnumEntryLike |
   };
 }
 
-const bySortKey = (a: NotificationHistoryItem, b: NotificationHistoryItem): number => (a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0);
-
 /**
  * The entries of an `ArrayOfNotificationHistory_Data` answer, newest first: sorted by sent date text, then
  * reversed, so entries with equal texts come in the reverse of the answer's order. An unreadable answer gives none.
@@ -150,9 +148,21 @@ const bySortKey = (a: NotificationHistoryItem, b: NotificationHistoryItem): numb
 export function parseNotificationHistory(parsed: unknown, types: Record<string, EnumEntryLike | undefined>): NotificationHistoryItem[] {
   const found = rootEntries(parsed, 'ArrayOfNotificationHistory_Data', 'NotificationHistory_Data');
   if (!found) return [];
-  const items = new Array<NotificationHistoryItem>(found.entries.length);
-  for (let i = 0; i < items.length; i++) items[i] = historyItemOf(found.entries[i], types);
-  return items.sort(bySortKey).reverse();
+  const n = found.entries.length;
+  const items = new Array<NotificationHistoryItem>(n);
+  // Each sent date text with the entry's place behind it, sorted as plain texts: the engine's own string sort is
+  // several times faster than a comparison function on thousands of entries. XML text holds no U+0000, so a text
+  // that starts another still sorts first, and equal texts keep the answer's order.
+  const width = String(n).length;
+  const keys = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const item = (items[i] = historyItemOf(found.entries[i], types));
+    keys[i] = item.sortKey + '\u0000' + String(i).padStart(width, '0');
+  }
+  keys.sort();
+  const sorted = new Array<NotificationHistoryItem>(n);
+  for (let i = 0; i < n; i++) sorted[n - 1 - i] = items[Number(keys[i].slice(keys[i].length - width))];
+  return sorted;
 }
 
 /** Marks an entry read on the screen; true when it was unread (and the server is to be told). */

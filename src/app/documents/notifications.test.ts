@@ -70,6 +70,15 @@ describe('the history list', () => {
     ]);
   });
 
+  it('sorts by the whole text: a text that starts another comes after it, ties of many keep reverse answer order', () => {
+    const tied = Array.from({ length: 12 }, (_, i) => entry(`t${i}`, { MessageSent: '2026-03-02T08:00:00' }));
+    const items = parseNotificationHistory(
+      history(entry('long', { MessageSent: '2026-03-02T08:00:00.5' }), ...tied, entry('short', { MessageSent: '2026-03-02' }), entry('z', { MessageSent: '2026-03-02T08:00:01' })),
+      types(),
+    );
+    expect(items.map((i) => i.id)).toEqual(['z', 'long', ...tied.map((_, i) => `t${11 - i}`), 'short']);
+  });
+
   it('reads titles, messages, read state, type and classes', () => {
     const list = types();
     buildTypeOptions(list);

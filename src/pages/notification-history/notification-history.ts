@@ -1,10 +1,8 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { mail, mailOpenOutline, trash } from 'ionicons/icons';
 import {
   EnumEntryLike,
   NotificationHistoryItem,
@@ -24,7 +22,6 @@ import { parseXml } from '../../app/tovan-service/xml';
 
 defineSelect();
 defineSelectOption();
-addIcons({ mail, mailOpenOutline, trash });
 
 /** Rows put on screen at first: enough to fill a phone screen. */
 export const ROWS_PER_PAGE = 10;
@@ -39,7 +36,7 @@ export const ROWS_PER_STEP = 15;
   selector: 'page-notification-history',
   templateUrl: './notification-history.html',
   styleUrl: './notification-history.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterViewInit, OnDestroy {
@@ -48,6 +45,8 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
   readonly notificationsList = signal<NotificationHistoryItem[]>([]);
   /** How many rows of the list are on screen. */
   readonly shownCount = signal(ROWS_PER_PAGE);
+  /** The rows on screen. */
+  readonly shownRows = computed(() => this.notificationsList().slice(0, this.shownCount()));
   readonly typesList = signal<NotificationTypeOption[]>([]);
   /** The chosen filter: 0 or "0" for all types. */
   readonly selectedType = signal<string | number>(0);
@@ -118,10 +117,11 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     }
     if (!this.loads.isLatest(ticket)) return;
     globalThis.performance?.mark?.('notifications:answered');
+    // The indicator fades out while the answer is read.
+    void this.hideLoading();
     const parsed = await parseXml(answer).catch(() => null);
     globalThis.performance?.mark?.('notifications:read');
     if (!this.loads.isLatest(ticket)) return;
-    void this.hideLoading();
     this.parseNotificationHistory(parsed);
   }
 
