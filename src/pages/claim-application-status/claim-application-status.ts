@@ -34,17 +34,6 @@ const GROUP_ICONS = ['alert', 'refresh', 'checkmark-circle', 'checkmark-circle',
 
 /** Rows drawn at a group's first opening and at each reaching of their end: a little more than a phone screen. */
 const ROWS_PER_PAGE = 10;
-/** Rows drawn ahead in a closed group per idle moment. */
-const ROWS_AHEAD = 1;
-
-/** Longest wait for an idle moment before rows are drawn ahead all the same. */
-const IDLE_WAIT_MS = 50;
-
-/** Runs the callback when the browser is idle, or after a short wait (soon after, where idle callbacks are not offered). */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
-  else setTimeout(callback, 16);
-}
 
 /** Parameters of the screen: from the routing of a claim notification. */
 export interface ClaimApplicationStatusPageParams {
@@ -85,16 +74,10 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   /** Number of the latest load: an overtaken load stops writing the groups. */
   private chain = 0;
-  /** A drawing of rows ahead waits for an idle moment. */
-  private idleWait = false;
   /** The claim-type request sent as the screen was made, for its first load. */
   private claimTypesAhead?: Promise<string>;
   /** Row texts made once per request and language. */
   private readonly rowTexts = new WeakMap<ClaimRequestItem, { to: string; text: string }>();
-  /** List codes of the chain's answers in the order they came: the order rows are drawn ahead in. */
-  private aheadOrder: number[] = [];
-  /** A list request of the chain is on its way. */
-  private listInFlight = false;
   private closed = false;
   private unsubscribePicker = () => {};
   /** The hint's data arrived while another screen was on top of the list. */
@@ -177,26 +160,6 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     const before = this.groups();
     this.drawn.update((m) => new Map([...m].filter(([code]) => before[code] && next[code] && before[code].items === next[code].items)));
     this.groups.set(next);
-  }
-
-  /**
-   * While the next list of the chain is on its way, the first page of rows of the closed groups is drawn out of
-   * sight, a row at a time in idle moments and in the order their answers came, so that opening a group has its
-   * rows ready.
-   */
-  private drawAhead(): void {
-    if (this.idleWait || this.closed) return;
-    this.idleWait = true;
-    whenIdle(() => {
-      this.idleWait = false;
-      if (this.closed || !this.listInFlight) return;
-      const drawn = this.drawn();
-      const groups = this.groups();
-      const group = this.aheadOrder.map((code) => groups[code]).find((g) => g && g.canShow && !g.active && (drawn.get(g.type) ?? 0) < Math.min(ROWS_PER_PAGE, g.items.length));
-      if (!group) return;
-      this.drawn.update((m) => new Map(m).set(group.type, (m.get(group.type) ?? 0) + ROWS_AHEAD));
-      this.drawAhead();
-    });
   }
 
   /** The rows of a group that are drawn. */
@@ -304,7 +267,6 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
       parsed = await parseXml(answer);
     } catch (failure) {
       if (run !== this.chain) return;
-      this.listInFlight = false;
       void this.hideLoading();
       this.hint.close();
       this.alertLater(downloadFailureAlert(failure));
@@ -312,13 +274,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     }
     if (run !== this.chain) return;
     this.parseClaimResponse(parsed, code);
-    if (step === 0) this.aheadOrder = [];
-    this.aheadOrder.push(code);
-    this.listInFlight = next !== undefined;
-    if (next) {
-      this.drawAhead();
-      void this.listStep(run, step + 1, next);
-    }
+    if (next) void this.listStep(run, step + 1, next);
     else this.chainDone();
   }
 
