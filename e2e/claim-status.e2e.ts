@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
-import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, slideLeft, stackTags, topParams, waitLoaderGone } from './claim-helpers';
+import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, stackTags, topParams, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, goOfflineSeen, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
 import { alertShown, answersReceived, logInReady, openMenu, pageSettled, scriptsSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
@@ -61,6 +61,35 @@ async function openGroup(page: Page, code: number): Promise<string[]> {
   const texts = () => textsOf(g.locator('.claim-row .row-text'));
   await expect.poll(async () => (await texts()).every((t) => t !== '')).toBe(true);
   return texts();
+}
+
+/** Drags a row to the left as a finger would; the options it shows once it has come to rest (none for a row without options). */
+async function swipeRow(page: Page, row: ReturnType<Page['locator']>): Promise<string[]> {
+  const item = row.locator('xpath=ancestor::li[1]');
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+  await page.mouse.move(box.x + 20, y, { steps: 5 });
+  await page.mouse.up();
+  const options = item.locator('.row-option');
+  // Come to rest: the row holds its place over two frames.
+  const place = () => row.evaluate((el) => el.getBoundingClientRect().x);
+  await expect
+    .poll(async () => {
+      const before = await place();
+      await pageSettled(page);
+      return before === (await place());
+    })
+    .toBe(true);
+  return options.evaluateAll((els) => els.map((e) => e.className.split(' ').find((c) => c.startsWith('option-'))!));
+}
+
+/** Swipes a row's options open: they show, and the row has moved aside for them. */
+async function slideLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  expect((await swipeRow(page, row)).length).toBeGreaterThan(0);
+  await expect.poll(() => row.evaluate((el) => el.getBoundingClientRect().x)).toBeLessThan(0);
 }
 
 async function rangeShown(page: Page): Promise<[string, string]> {
@@ -189,8 +218,13 @@ describe('claim status lists', () => {
 
     // Approved, partially approved and rejected requests have no options; pending ones only Withdraw.
     for (const code of [1, 2, 3, 4]) await openGroup(page, code);
-    for (const code of [2, 3, 4]) expect(await group(page, code).locator('ion-item-option').count()).toBe(0);
-    expect(await group(page, 1).locator('ion-item-option').evaluateAll((els) => els.map((e) => e.className.split(' ')[0]))).toEqual(['option-withdraw']);
+    for (const code of [2, 3, 4]) expect(await swipeRow(page, group(page, code).locator('.claim-row'))).toEqual([]);
+    expect(await swipeRow(page, group(page, 1).locator('.claim-row'))).toEqual(['option-withdraw']);
+    // A tap on the row whose options are open closes them and opens nothing.
+    await group(page, 1).locator('.claim-row').click();
+    await expect.poll(() => group(page, 1).locator('.row-option').count()).toBe(0);
+    await pageSettled(page);
+    expect(await stackTags(page)).toEqual([SCREEN]);
 
     // Cancel, then Cancel in the confirmation: nothing is sent.
     let mark = await logMark();

@@ -1,21 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alert, checkmarkCircle, chevronDown, chevronForward, closeCircle, create, refresh, trash } from 'ionicons/icons';
@@ -33,6 +17,7 @@ import {
   statusRowText,
 } from '../../app/claim-lists/status-list';
 import { failureAlert } from '../../app/kit/failure-alert';
+import { swipeOutcome } from '../../app/leave/swipe';
 import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
 import { ScreenKit, type ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
@@ -42,9 +27,6 @@ import { parseXml } from '../../app/tovan-service/xml';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { WhenVisibleDirective } from './when-visible';
 
-defineItemSliding();
-defineItemOptions();
-defineItemOption();
 addIcons({ alert, refresh, checkmarkCircle, closeCircle, chevronDown, chevronForward, create, trash });
 
 /** The state icon of each group header, by list code. */
@@ -52,17 +34,6 @@ const GROUP_ICONS = ['alert', 'refresh', 'checkmark-circle', 'checkmark-circle',
 
 /** Rows drawn at a group's first opening and at each reaching of their end: a little more than a phone screen. */
 const ROWS_PER_PAGE = 10;
-/** Rows drawn ahead in a closed group per idle moment. */
-const ROWS_AHEAD = 1;
-
-/** Longest wait for an idle moment before rows are drawn ahead all the same. */
-const IDLE_WAIT_MS = 50;
-
-/** Runs the callback when the browser is idle, or after a short wait (soon after, where idle callbacks are not offered). */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_WAIT_MS });
-  else setTimeout(callback, 16);
-}
 
 /** Parameters of the screen: from the routing of a claim notification. */
 export interface ClaimApplicationStatusPageParams {
@@ -80,7 +51,7 @@ export interface ClaimApplicationStatusPageParams {
   styleUrl: './claim-application-status.scss',
   providers: [DatePicker],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [NgTemplateOutlet, WhenVisibleDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, TranslatePipe],
+  imports: [WhenVisibleDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonButton, TranslatePipe],
 })
 export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
   static readonly DELETE_CLAIM = 1;
@@ -103,16 +74,10 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
 
   /** Number of the latest load: an overtaken load stops writing the groups. */
   private chain = 0;
-  /** A drawing of rows ahead waits for an idle moment. */
-  private idleWait = false;
   /** The claim-type request sent as the screen was made, for its first load. */
   private claimTypesAhead?: Promise<string>;
   /** Row texts made once per request and language. */
   private readonly rowTexts = new WeakMap<ClaimRequestItem, { to: string; text: string }>();
-  /** List codes of the chain's answers in the order they came: the order rows are drawn ahead in. */
-  private aheadOrder: number[] = [];
-  /** A list request of the chain is on its way. */
-  private listInFlight = false;
   private closed = false;
   private unsubscribePicker = () => {};
   /** The hint's data arrived while another screen was on top of the list. */
@@ -195,26 +160,6 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     const before = this.groups();
     this.drawn.update((m) => new Map([...m].filter(([code]) => before[code] && next[code] && before[code].items === next[code].items)));
     this.groups.set(next);
-  }
-
-  /**
-   * While the next list of the chain is on its way, the first page of rows of the closed groups is drawn out of
-   * sight, a row at a time in idle moments and in the order their answers came, so that opening a group has its
-   * rows ready.
-   */
-  private drawAhead(): void {
-    if (this.idleWait || this.closed) return;
-    this.idleWait = true;
-    whenIdle(() => {
-      this.idleWait = false;
-      if (this.closed || !this.listInFlight) return;
-      const drawn = this.drawn();
-      const groups = this.groups();
-      const group = this.aheadOrder.map((code) => groups[code]).find((g) => g && g.canShow && !g.active && (drawn.get(g.type) ?? 0) < Math.min(ROWS_PER_PAGE, g.items.length));
-      if (!group) return;
-      this.drawn.update((m) => new Map(m).set(group.type, (m.get(group.type) ?? 0) + ROWS_AHEAD));
-      this.drawAhead();
-    });
   }
 
   /** The rows of a group that are drawn. */
@@ -322,7 +267,6 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
       parsed = await parseXml(answer);
     } catch (failure) {
       if (run !== this.chain) return;
-      this.listInFlight = false;
       void this.hideLoading();
       this.hint.close();
       this.alertLater(downloadFailureAlert(failure));
@@ -330,13 +274,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     }
     if (run !== this.chain) return;
     this.parseClaimResponse(parsed, code);
-    if (step === 0) this.aheadOrder = [];
-    this.aheadOrder.push(code);
-    this.listInFlight = next !== undefined;
-    if (next) {
-      this.drawAhead();
-      void this.listStep(run, step + 1, next);
-    }
+    if (next) void this.listStep(run, step + 1, next);
     else this.chainDone();
   }
 
@@ -397,6 +335,53 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     (this.tempCalendarFocus === 'start' ? this.startDate : this.endDate).set(date);
   }
 
+  // --- rows: a tap opens the request, a swipe to the left shows its options ---
+
+  /** The row whose options are swiped open, if any. */
+  readonly openRow = signal<ClaimRequestItem | null>(null);
+  private drag?: { x: number; y: number; handled: boolean };
+
+  /** The request of the row button under an event (option buttons are not the row's). */
+  private rowOf(ev: Event, group: ClaimListGroup): ClaimRequestItem | undefined {
+    const row = ev.target instanceof Element ? ev.target.closest('button.claim-row') : null;
+    const id = row?.getAttribute('data-id');
+    return id === null || id === undefined ? undefined : group.items.find((item) => item.id === id);
+  }
+
+  rowsPointerDown(ev: PointerEvent): void {
+    if (ev.target instanceof Element && ev.target.closest('button.claim-row')) this.drag = { x: ev.clientX, y: ev.clientY, handled: false };
+  }
+
+  rowsPointerUp(ev: PointerEvent, group: ClaimListGroup): void {
+    const item = this.rowOf(ev, group);
+    if (!item || !this.drag) return;
+    const outcome = swipeOutcome(ev.clientX - this.drag.x, ev.clientY - this.drag.y, this.openRow() === item);
+    this.drag.handled = outcome !== 'tap';
+    if (outcome === 'open' && hasOptions(item)) this.openRow.set(item);
+    else if (outcome !== 'tap') this.openRow.set(null);
+  }
+
+  rowsClick(ev: Event, group: ClaimListGroup): void {
+    const item = this.rowOf(ev, group);
+    if (!item) return;
+    const handled = this.drag?.handled;
+    this.drag = undefined;
+    if (handled) {
+      ev.preventDefault();
+      return;
+    }
+    if (this.openRow()) {
+      this.openRow.set(null);
+      return;
+    }
+    this.viewClaimDetail(item);
+  }
+
+  /** How many options a row shows once swiped open. */
+  optionCount(item: ClaimRequestItem): number {
+    return Number(!!item.canAmend) + Number(!!item.canCancel) + Number(!!item.canWithdraw);
+  }
+
   // --- items ---
 
   viewClaimDetail(item: ClaimRequestItem): void {
@@ -408,8 +393,8 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     this.promptForSubmit = false;
   }
 
-  editClaim(item: ClaimRequestItem, ev?: Event): void {
-    this.closeSliding(ev);
+  editClaim(item: ClaimRequestItem): void {
+    this.openRow.set(null);
     if (TovanService.claimPendingApproval(item.status)) {
       void this.showAlert(MyApp.TEXT_PENDING_APPROVAL, MyApp.TEXT_APPLICATION_PENDING_APPROVAL, false);
       return;
@@ -417,14 +402,14 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     void this.nav.push('ApplyClaimPage', { item });
   }
 
-  onCancelClaim(item: ClaimRequestItem, ev?: Event): void {
-    this.closeSliding(ev);
+  onCancelClaim(item: ClaimRequestItem): void {
+    this.openRow.set(null);
     this.tempClaimItem = item;
     void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_CANCEL_CLAIM_APPLICATION, false, ClaimApplicationStatusPage.DELETE_CLAIM);
   }
 
-  onWithdrawClaim(item: ClaimRequestItem, ev?: Event): void {
-    this.closeSliding(ev);
+  onWithdrawClaim(item: ClaimRequestItem): void {
+    this.openRow.set(null);
     this.tempClaimItem = item;
     void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_WITHDRAW_CLAIM_APPLICATION, false, ClaimApplicationStatusPage.WITHDRAW_CLAIM);
   }
@@ -483,11 +468,6 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
   /** The information alert of a failure or a refusal, if there is one to show. */
   private alertLater(alert: FailureAlert | null): void {
     if (alert) void this.showAlert(alert.title, alert.message, true);
-  }
-
-  private closeSliding(ev?: Event): void {
-    const sliding = (ev?.target as HTMLElement | null)?.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null;
-    void sliding?.close();
   }
 
   // --- template helpers ---
