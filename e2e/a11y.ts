@@ -53,12 +53,20 @@ export const LEFT_OUT: { rule: string; why: string; node?: (node: AxeNode) => bo
 
 /**
  * Waits until nothing on the page moves: no animation or transition is running (endless ones, such as a spinner,
- * aside). Colours read while an overlay fades in are not the colours the user reads.
+ * aside), and none has for a quiet spell, so that an overlay whose fade has not begun yet is waited for as well.
+ * Colours read while an overlay fades in are not the colours the user reads.
  */
-export async function stillScreen(page: Page, timeout = 15000): Promise<void> {
+export async function stillScreen(page: Page, timeout = 15000, quietMs = 300): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __lastMoving?: number }).__lastMoving);
   await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    undefined,
+    (quiet) => {
+      const w = window as unknown as { __lastMoving?: number };
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      const now = performance.now();
+      if (moving || w.__lastMoving === undefined) w.__lastMoving = now;
+      return !moving && now - w.__lastMoving >= quiet;
+    },
+    quietMs,
     { timeout },
   );
 }
