@@ -38,7 +38,7 @@ export class FetchAhead<Name extends string> {
   }
 }
 
-/** The screens a list opens from its rows: fetched ahead once the list is up. */
+/** The screens a list opens from its rows: fetched ahead once the list is complete (NavService). */
 export const NEXT_SCREENS: Partial<Record<PageName, readonly PageName[]>> = {
   ApplicationStatusPage: ['LeaveDetailPage'],
   ClaimApplicationStatusPage: ['ClaimDetailPage'],

@@ -5,7 +5,7 @@ import type { IonNav } from '@ionic/angular/standalone';
 import { modalController } from '@ionic/core/components';
 import { KitService } from '../kit/kit.service';
 import { alertElement, loadingElement, modalElement, toastElement } from '../kit/overlay-elements';
-import { loadServerClientModule } from '../tovan-service/client';
+import { SERVER_CLIENT, loadServerClientModule } from '../tovan-service/client';
 import { activeDoubles } from '../platform/native';
 import type { MenuBuild } from '../shell/menus';
 import type { FetchAhead } from './fetch-ahead';
@@ -78,6 +78,7 @@ export class NavService {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly kit = inject(KitService);
   private readonly translate = inject(TranslateService);
+  private readonly service = inject(SERVER_CLIENT);
   private nav?: IonNav;
   private readonly names = new Map<Type<unknown>, string>();
   private readonly loading = new Map<string, Promise<Type<unknown>>>();
@@ -155,9 +156,17 @@ export class NavService {
     );
   }
 
-  /** Once a list is up (its loading indicator closed), the screens its rows open are fetched ahead. */
+  /**
+   * Once a list is complete, the screens its rows open are fetched ahead: its loading indicator closed and none of
+   * its requests still on the way (a list whose indicator closes amid a chain of requests is not held up by them).
+   */
   private fetchNextScreens(name: string): void {
-    if (this.fetchedAhead) void this.kit.loadingClosed().then(() => this.fetchAhead((m) => m.NEXT_SCREENS[name as PageName]));
+    if (!this.fetchedAhead) return;
+    void this.kit
+      .loadingClosed()
+      .then(() => this.service.settled())
+      .then(() => this.fetchAhead((m) => m.NEXT_SCREENS[name as PageName]))
+      .catch(() => undefined);
   }
 
   async pop(): Promise<void> {

@@ -457,3 +457,63 @@ describe('defaults and bodies on the wire', () => {
     expect(expired).toHaveLength(2);
   });
 });
+
+describe('settled: no request on its way', () => {
+  /** A fetch whose answers the test hands out one by one, in the order the requests were sent. */
+  function heldFetch() {
+    const waiting: ((res: Response | Error) => void)[] = [];
+    const fetchFn = () =>
+      new Promise<Response>((resolve, reject) =>
+        waiting.push((res) => (res instanceof Error ? reject(res) : resolve(res))),
+      );
+    const answer = (res: Response | Error = new Response('<a/>', { status: 200 })) => waiting.shift()!(res);
+    return { fetchFn, answer, sent: () => waiting.length };
+  }
+  const flag = (p: Promise<void>) => {
+    const state = { done: false };
+    void p.then(() => (state.done = true));
+    return state;
+  };
+  const moment = () => new Promise((r) => setTimeout(r, 20));
+
+  it('resolves at once when nothing is asked for', async () => {
+    const s = new TovanService(events, heldFetch().fetchFn);
+    await expect(s.settled()).resolves.toBeUndefined();
+  });
+
+  it('waits through a chain that sends each request as it reads the answer before, and through failures', async () => {
+    const held = heldFetch();
+    const s = new TovanService(events, held.fetchFn);
+    const chain = (async () => {
+      await s.getDraftClaims();
+      await s.getPendingApprovalClaims().catch(() => undefined);
+      await s.getPendingChangeClaims();
+    })();
+    const settled = flag(s.settled());
+    held.answer();
+    await moment();
+    expect(held.sent()).toBe(1);
+    expect(settled.done).toBe(false);
+    held.answer(new Error('connection reset'));
+    await moment();
+    expect(settled.done).toBe(false);
+    held.answer();
+    await chain;
+    await moment();
+    expect(settled.done).toBe(true);
+  });
+
+  it('waits for requests sent side by side until the last is answered', async () => {
+    const held = heldFetch();
+    const s = new TovanService(events, held.fetchFn);
+    const both = Promise.all([s.getDraftClaims(), s.getPendingChangeClaims()]);
+    const settled = flag(s.settled());
+    held.answer();
+    await moment();
+    expect(settled.done).toBe(false);
+    held.answer();
+    await both;
+    await moment();
+    expect(settled.done).toBe(true);
+  });
+});

@@ -80,6 +80,9 @@ export class TovanService extends TovanHelpers {
   readonly mimeTypes: Readonly<Record<string, string>> = MIME_TYPES;
 
   private readonly fetchFn: FetchFn;
+  /** Requests sent and not yet answered, and who waits for there to be none. */
+  private inFlight = 0;
+  private settleWaiters: (() => void)[] = [];
 
   constructor(
     readonly events: Events,
@@ -643,7 +646,9 @@ export class TovanService extends TovanHelpers {
       console.warn(`TovanService.${name} was not sent: ${failure.message}`);
       return Promise.reject(failure);
     }
+    this.inFlight++;
     return sendRequest(this.fetchFn, request).then((answer) => {
+      this.requestEnded();
       if (succeeded(spec.failure, answer)) return this.result(name, spec, args, answer) as T;
       const { failure, signal } = failureOf(spec.failure, spec.signal, answer);
       const status = typeof failure === 'string' ? 400 : (failure.status ?? failure.message);
@@ -652,6 +657,27 @@ export class TovanService extends TovanHelpers {
       if (signal) this.events.publish(SESSION_EXPIRED, null, Date.now());
       throw failure;
     });
+  }
+
+  /**
+   * Resolves once no request is on its way: none in flight, and none sent in the moment after the last answer was
+   * handed on (a chain of requests sends its next one as it reads an answer).
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.inFlight === 0) resolve();
+        else this.settleWaiters.push(() => setTimeout(check, 0));
+      };
+      setTimeout(check, 0);
+    });
+  }
+
+  private requestEnded(): void {
+    if (--this.inFlight > 0) return;
+    const waiters = this.settleWaiters;
+    this.settleWaiters = [];
+    for (const waiter of waiters) waiter();
   }
 
   private refusal(err: unknown): ServiceError {
