@@ -80,19 +80,24 @@ export async function requestsSince(mark: number, user: string, op?: string): Pr
   return (await requestLog(baseUrl())).filter((r) => r.seq > mark && r.user === user && (!op || r.op === op)).map((r) => r.path);
 }
 
+/** Drags a row from its right edge to its left as a finger would. */
+export async function dragLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
+  await page.mouse.move(box.x + 20, y, { steps: 5 });
+  await page.mouse.up();
+}
+
 /** Drags a list row to the left until its slide options show. */
 export async function slideLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   const sliding = row.locator('xpath=ancestor::ion-item-sliding[1]');
   // A row that was slid before is closed again first (it closes after its option was tapped).
   await expect.poll(() => sliding.evaluate((s) => (s as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
   for (let attempt = 0; attempt < 3; attempt++) {
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
-    await page.mouse.move(box.x + 20, y, { steps: 5 });
-    await page.mouse.up();
+    await dragLeft(page, row);
     try {
       await expect.poll(() => sliding.evaluate((s) => (s as HTMLIonItemSlidingElement).getOpenAmount()), { timeout: 2000 }).toBeGreaterThan(0);
       // Come to rest: the open amount holds over two frames.

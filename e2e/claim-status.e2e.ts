@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
-import { CLAIMS, demoSession, dismissHint, logMark, noteId, requestsSince, sgDay, shownDay, stackTags, topParams, waitLoaderGone } from './claim-helpers';
+import { CLAIMS, demoSession, dismissHint, dragLeft, logMark, noteId, requestsSince, sgDay, shownDay, stackTags, topParams, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, goOfflineSeen, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
 import { alertShown, answersReceived, logInReady, openMenu, pageSettled, scriptsSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
@@ -66,13 +66,7 @@ async function openGroup(page: Page, code: number): Promise<string[]> {
 /** Drags a row to the left as a finger would; the options it shows once it has come to rest (none for a row without options). */
 async function swipeRow(page: Page, row: ReturnType<Page['locator']>): Promise<string[]> {
   const item = row.locator('xpath=ancestor::li[1]');
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
-  await page.mouse.move(box.x + 20, y, { steps: 5 });
-  await page.mouse.up();
+  await dragLeft(page, row);
   const options = item.locator('.row-option');
   // Come to rest: the row holds its place over two frames.
   const place = () => row.evaluate((el) => el.getBoundingClientRect().x);
