@@ -187,6 +187,13 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
   readonly loadingRecords = signal(false);
   /** Only the latest load of the request may fill the records. */
   private loadSeq = 0;
+  /**
+   * Resolves once the screen's push animation has started (the frame after its will-enter), or a second after the
+   * screen was made when no animation comes: the answer is read and the records drawn while the animation runs,
+   * not in the frames that would delay its start.
+   */
+  private startedAnimation: () => void = () => {};
+  private readonly animationStarted = new Promise<void>((resolve) => (this.startedAnimation = resolve));
 
   readonly canChangeImages = computed(() => !this.approverMode() && this.claim().canSubmit === true);
   readonly footer = computed<FooterButton[]>(() => footerButtons(this.claim(), this.approverMode()));
@@ -229,7 +236,14 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
 
   // ------------------------------------------------------------------ opening, load and reload
 
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    // The animation is played right after this event: its first frame goes before the answer's work.
+    requestAnimationFrame(() => setTimeout(this.startedAnimation, 0));
+  }
+
   ngOnInit(): void {
+    setTimeout(this.startedAnimation, 1000);
     this.listen('claim:reload', (payload) => this.onReload(payload));
     const p = readParams((k) => this.param(k));
     this.claim.set({ ...(this.param<ClaimRequestItem>('item') ?? ({} as ClaimRequestItem)) });
@@ -294,6 +308,8 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
       this.showLoadFailure(failure);
       return;
     }
+    if (seq !== this.loadSeq) return;
+    await this.animationStarted;
     if (seq !== this.loadSeq) return;
     this.claimTypes = readClaimTypes(await parseXml(answer).catch(() => null));
     void this.hideLoading();
