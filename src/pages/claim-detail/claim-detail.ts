@@ -194,6 +194,11 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
    */
   private startedAnimation: () => void = () => {};
   private readonly animationStarted = new Promise<void>((resolve) => (this.startedAnimation = resolve));
+  /**
+   * The request's lines, tabs and records are made once the push animation has started: the screen's first frame
+   * (title bar and buttons) is light, so that the animation starts at once.
+   */
+  readonly bodyDrawn = signal(false);
 
   readonly canChangeImages = computed(() => !this.approverMode() && this.claim().canSubmit === true);
   readonly footer = computed<FooterButton[]>(() => footerButtons(this.claim(), this.approverMode()));
@@ -244,6 +249,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
 
   ngOnInit(): void {
     setTimeout(this.startedAnimation, 1000);
+    void this.animationStarted.then(() => this.bodyDrawn.set(true));
     this.listen('claim:reload', (payload) => this.onReload(payload));
     const p = readParams((k) => this.param(k));
     this.claim.set({ ...(this.param<ClaimRequestItem>('item') ?? ({} as ClaimRequestItem)) });
