@@ -185,6 +185,33 @@ describe('payslips', () => {
   });
 });
 
+describe('title bars of the document screens', () => {
+  it.each([
+    ['PayslipPage', 'page-payslip', 'payslip', 'Payslip'],
+    ['TaxPage', 'page-tax', 'tax', 'Tax Report'],
+    ['HrLetterPage', 'page-hr-letter', 'hrletter', 'HR Letter'],
+  ])('%s: the title bar names the screen, and its Menu button opens the side menu', async (pageName, tag, hint, title) => {
+    const page = await phone('android');
+    await openScreen(page, pageName, {}, 'root');
+    await waitForScreen(page, tag);
+    await loaderGone(page);
+    await dismissHint(page, hint);
+    const bar = page.locator(tag).getByRole('banner');
+    await expect.poll(() => bar.innerText()).toBe(title);
+    const menuButton = bar.getByRole('button', { name: 'Menu', exact: true });
+    // Opened, closed, and opened again: the staff menu with its entries; the screen stays.
+    for (let i = 0; i < 2; i++) {
+      await menuButton.click();
+      await page.locator('ion-menu.show-menu ion-item', { hasText: 'Settings' }).first().waitFor({ state: 'visible' });
+      // Closed once it has finished opening (the framework ignores a close amid its animation).
+      await expect.poll(() => page.evaluate(async () => (await (document.querySelector('ion-menu.show-menu') as HTMLIonMenuElement | null)?.isOpen()) ?? false)).toBe(true);
+      await page.evaluate(() => (document.querySelector('ion-menu.show-menu') as HTMLIonMenuElement).close());
+      await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    }
+    await expect.poll(() => page.locator(tag).count()).toBe(1);
+  });
+});
+
 describe('first-use hints of the document screens', () => {
   /** Holds the opening of the named hint overlay until `release()`: the moment between the data and the hint. */
   async function holdHintOpening(page: Page, name: string): Promise<{ release: () => Promise<void> }> {

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { documentFailureAlert } from '../../app/documents/document-viewing';
 import { HrLetterItem, NO_LETTER_REPORTS, letterNote, parseHrLetters } from '../../app/documents/hr-letters';
@@ -8,6 +8,7 @@ import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
 import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
+import { MenuTitleBar } from '../../app/nav/menu-title-bar';
 import { parseXml } from '../../app/tovan-service/xml';
 // The year picker's elements, defined by the payslip screens' module.
 import '../payslip/document-year-page';
@@ -21,7 +22,7 @@ export interface HrLetterPageParams {
   selector: 'page-hr-letter',
   templateUrl: './hr-letter.html',
   styleUrl: './hr-letter.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [MenuTitleBar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HrLetterPage extends ScreenKit implements OnInit {

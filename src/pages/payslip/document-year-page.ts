@@ -1,10 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Directive, OnInit, signal } from '@angular/core';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonList, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonItem, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DocumentEntry, parseDocumentList } from '../../app/documents/document-list';
 import { DOCUMENT_KINDS, DocumentKindName, OneAtATime, documentFailureAlert, viewDocument } from '../../app/documents/document-viewing';
+import { MenuTitleBar } from '../../app/nav/menu-title-bar';
 import { injectViewerHost } from '../../app/documents/screen-support';
 import { startYearValue, yearBounds, yearChoices, yearOfValue } from '../../app/documents/years';
 import { FirstUseHint, HintFlag, injectHintMaker } from '../../app/kit/inject-first-use-hint';
@@ -33,7 +34,7 @@ export interface DocumentYearConfig {
   generate: (service: TovanService, password: string, id: string) => Promise<Uint8Array>;
 }
 
-export const DOCUMENT_YEAR_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonButton, TranslatePipe];
+export const DOCUMENT_YEAR_IMPORTS = [MenuTitleBar, IonContent, IonList, IonItem, IonButton, TranslatePipe];
 export const DOCUMENT_YEAR_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
