@@ -81,6 +81,11 @@ export interface FrontServer {
   url: string;
   /** Bytes of a served file (its path in the URL) as sent gzip-compressed, and raw. */
   size(path: string): { raw: number; gzip: number } | undefined;
+  /**
+   * The XML answers of the API passed on since the last call, as texts, in the order they ended. They are kept here
+   * rather than asked of the browser, whose own copy of a response body is made on the page's main thread.
+   */
+  takeAnswers(): string[];
   close(): Promise<void>;
 }
 
@@ -93,6 +98,7 @@ export async function frontServer(root: string, options: { api?: string; cache?:
   const api = options.api ? new URL(options.api) : undefined;
   const cache = options.cache ?? 'off';
   const packed = new Map<string, { raw: Buffer; gzip: Buffer }>();
+  let answers: string[] = [];
   const fileOf = (urlPath: string): string | undefined => {
     let file = resolve(join(base, normalize(urlPath === '/' ? '/index.html' : urlPath)));
     if (file !== base && !file.startsWith(base + sep)) return undefined;
@@ -113,6 +119,11 @@ export async function frontServer(root: string, options: { api?: string; cache?:
     if (api && (path.startsWith('/NorvService/') || path.startsWith('/__demo/'))) {
       const forward = httpRequest({ host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
+        if (path.startsWith('/NorvService/') && /xml/.test(String(answer.headers['content-type'] ?? ''))) {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => answers.push(Buffer.concat(chunks).toString('utf8')));
+        }
         answer.pipe(res);
       });
       forward.on('error', () => res.writeHead(502).end());
@@ -142,6 +153,11 @@ export async function frontServer(root: string, options: { api?: string; cache?:
       if (!file) return undefined;
       const entry = packedOf(file);
       return { raw: entry.raw.length, gzip: entry.gzip.length };
+    },
+    takeAnswers: () => {
+      const taken = answers;
+      answers = [];
+      return taken;
     },
     close: () =>
       new Promise<void>((ok) => {

@@ -230,19 +230,18 @@ async function openMenu(page: Page, inFlight: () => number, entry: string, group
   return selector;
 }
 
-/** Taps `selector` with the measurement armed; gives what the page measured and the API answers it got. */
-async function tapAndMeasure(page: Page, selector: string, watch: Watch): Promise<{ m: Measured; answers: string[] }> {
-  const answers: Promise<string>[] = [];
-  const onResponse = (r: import('playwright-core').Response) => {
-    if (r.url().includes('/NorvService/') && /xml/.test(r.headers()['content-type'] ?? '')) answers.push(r.text().catch(() => ''));
-  };
-  page.on('response', onResponse);
+/**
+ * Taps `selector` with the measurement armed; gives what the page measured and the API answers it got (taken from
+ * the app's front server when given: asking the browser for a body would put the copy on the page's main thread,
+ * in the time measured, and more of it the larger the answers).
+ */
+async function tapAndMeasure(page: Page, selector: string, watch: Watch, front?: FrontServer): Promise<{ m: Measured; answers: string[] }> {
+  front?.takeAnswers();
   const measured = page.evaluate(`window.__bench.arm(${JSON.stringify({ ...watch, quiet: QUIET })})`) as Promise<Measured>;
   await page.locator(selector).first().click({ timeout: 30000 });
   const m = await measured;
-  page.off('response', onResponse);
   if (m.timedOut) console.warn(`  (no "painted and idle" within the time allowed after tapping ${selector})`);
-  return { m, answers: await Promise.all(answers) };
+  return { m, answers: front?.takeAnswers() ?? [] };
 }
 
 /** The XML reader's own time on the answers, in the page as it is (same throttling), after a warm-up read. */
@@ -328,7 +327,7 @@ async function runTarget(app: App, target: Target, sizes: Sizes, options: { grou
     const tap = await reach(page, inFlight, target);
     const watch = target.watch(sizes);
     const stopCapture = options.trace ? await startCapture(await page.context().newCDPSession(page)) : undefined;
-    const { m, answers } = await tapAndMeasure(page, tap, watch);
+    const { m, answers } = await tapAndMeasure(page, tap, watch, app.front);
     if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(WORK, `shot-${target.key}-${app.name}.png`) });
     const parts = stopCapture ? await tracedParts(page, await stopCapture(), m, app.sources, `${target.key}-${app.name}`) : undefined;
     const sample: Sample = { ...sampleOf(m), xml: await readerTime(page, answers) };
