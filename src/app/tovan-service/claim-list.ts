@@ -17,7 +17,6 @@ import {
   toTwoDecimals,
 } from './numbers';
 import { ClaimListGroup, ClaimRequestItem, ClaimResponseResult, NamedEntry, ParsedElement, ParsedValue } from './types';
-import { parseXmlSync } from './xml';
 
 /** The lookup tables read while building claim request items (the dashboard fills them in `MyApp`). */
 export interface ClaimLookupTables {
@@ -59,94 +58,8 @@ function bound(limit: Date | string | undefined, hours: number, minutes: number)
   return d;
 }
 
-/** The set-aside `ClaimRecords` elements of an answer read with `readClaimListAnswer`, kept beside its parsed form. */
-const RECORDS_ASIDE = Symbol('claim records set aside');
-/** Stands for a set-aside `ClaimRecords` element: a private-use character and its place in the list. */
-const ASIDE_MARK = '\uE000';
-
-/** The end of the start tag opened at `at` (the index of its `>`), quoted attribute values skipped; -1 if none. */
-function tagEnd(text: string, at: number): number {
-  for (let i = at; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 62 /* > */) return i;
-    if (c === 34 /* " */ || c === 39 /* ' */) {
-      const close = text.indexOf(text[i], i + 1);
-      if (close < 0) return -1;
-      i = close;
-    }
-  }
-  return -1;
-}
-
-/**
- * Cuts each request's `ClaimRecords` element (most of a list answer's text) out of a claim list answer and puts a
- * mark in its place; the cut elements are read only when a request's records are asked for. Gives the text as it
- * is (nothing set aside) when an element is not plainly cut out: nested, or holding comments or CDATA.
- */
-export function setRecordsAside(answer: string): { text: string; aside: string[] } {
-  const OPEN = '<ClaimRecords';
-  const CLOSE = '</ClaimRecords>';
-  const aside: string[] = [];
-  let out = '';
-  let from = 0;
-  for (let at = answer.indexOf(OPEN); at >= 0; at = answer.indexOf(OPEN, from)) {
-    const after = answer.charCodeAt(at + OPEN.length);
-    const named = after === 62 /* > */ || after === 47 /* / */ || after === 32 || after === 9 || after === 10 || after === 13;
-    const gt = named ? tagEnd(answer, at + OPEN.length) : -1;
-    if (gt < 0 || answer.charCodeAt(gt - 1) === 47 /* self-closing */) {
-      if (named && gt < 0) return { text: answer, aside: [] };
-      out += answer.slice(from, at + OPEN.length);
-      from = at + OPEN.length;
-      continue;
-    }
-    const close = answer.indexOf(CLOSE, gt);
-    if (close < 0) return { text: answer, aside: [] };
-    const inner = answer.slice(gt + 1, close);
-    if (inner.includes(OPEN) || inner.includes('<!')) return { text: answer, aside: [] };
-    out += answer.slice(from, at) + `<ClaimRecords>${ASIDE_MARK}${aside.length}</ClaimRecords>`;
-    aside.push(answer.slice(at, close + CLOSE.length));
-    from = close + CLOSE.length;
-  }
-  return aside.length ? { text: out + answer.slice(from), aside } : { text: answer, aside };
-}
-
-/**
- * Reads a claim list answer as `parseXml` does, but for the requests' claim records: each request's records are
- * read when they are first asked for (the claim detail), not with the list. Rejects as `parseXml` does.
- */
-export function readClaimListAnswer(answer: string): Promise<unknown> {
-  try {
-    const { text: shortened, aside } = setRecordsAside(typeof answer === 'string' ? answer : String(answer ?? ''));
-    const parsed = parseXmlSync(shortened);
-    if (aside.length && parsed && typeof parsed === 'object') Object.defineProperty(parsed, RECORDS_ASIDE, { value: aside });
-    return Promise.resolve(parsed);
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
-
-/**
- * Gives the item's `claimRecords` as read from the set-aside element when first asked for (and then kept). A
- * malformed element throws the reader's error there.
- */
-function recordsWhenAsked(item: ClaimRequestItem, element: string): void {
-  Object.defineProperty(item, 'claimRecords', {
-    enumerable: true,
-    configurable: true,
-    get(): ParsedValue {
-      const read = (parseXmlSync(element) as Record<string, ParsedValue> | null)?.['ClaimRecords'];
-      const value = read === undefined ? '' : read;
-      Object.defineProperty(item, 'claimRecords', { value, enumerable: true, configurable: true, writable: true });
-      return value;
-    },
-    set(value: ParsedValue) {
-      Object.defineProperty(item, 'claimRecords', { value, enumerable: true, configurable: true, writable: true });
-    },
-  });
-}
-
 /** Builds the display record of one request with the flags and group of list code `code`. */
-function buildItem(rec: ParsedElement, code: number, tables: ClaimLookupTables, aside?: readonly string[]): ClaimRequestItem {
+function buildItem(rec: ParsedElement, code: number, tables: ClaimLookupTables): ClaimRequestItem {
   const oid = text(rec, 'Oid');
   const hasFrom = !dataIsNil(first(rec, 'FromDate'));
   const fromDate = hasFrom ? parseSingaporeDateTime(text(rec, 'FromDate')) : undefined;
@@ -164,7 +77,7 @@ function buildItem(rec: ParsedElement, code: number, tables: ClaimLookupTables, 
   const [canAmend, canCancel, canWithdraw, canAddRecords, canSubmit] = LIST_GROUPS[code].flags;
   const records = first(rec, 'ClaimRecords');
   const essOid = text(rec, 'ESSClaimRequestOid');
-  const item: ClaimRequestItem = {
+  return {
     id: oid,
     claimRequestOid: essOid === '' ? '0' : essOid,
     applicantId: text(rec, 'ApplicantOid'),
@@ -208,9 +121,6 @@ function buildItem(rec: ParsedElement, code: number, tables: ClaimLookupTables, 
     listType: code,
     sortKey: type.toUpperCase(),
   };
-  const element = aside && typeof records === 'string' && records.startsWith(ASIDE_MARK) ? aside[Number(records.slice(1))] : undefined;
-  if (element !== undefined) recordsWhenAsked(item, element);
-  return item;
 }
 
 /** The `ClaimRequest_Data` entries of a list answer; empty when it has none or no root. */
@@ -247,7 +157,6 @@ export function parseClaimResponse(
   }));
   let autoLoadItem: ClaimRequestItem | undefined;
   const requests = requestsOf(result);
-  const aside = result && typeof result === 'object' ? ((result as Record<symbol, string[] | undefined>)[RECORDS_ASIDE]) : undefined;
   if (requests.length > 0 && groups[listType]) {
     groups[listType].canShow = true;
     let code = listType;
@@ -268,7 +177,7 @@ export function parseClaimResponse(
       const partial = isTrue(rec, 'PartialApproval');
       if (code === MyApp.LIST_APPROVED && partial) code = MyApp.LIST_PARTIAL_APPROVAL;
       else if (code === MyApp.LIST_PARTIAL_APPROVAL && !partial) code = MyApp.LIST_APPROVED;
-      const item = buildItem(rec, code, tables, aside);
+      const item = buildItem(rec, code, tables);
       groups[code].items.push(item);
       if (isAutoLoad) autoLoadItem = item;
     }

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { create, trash } from 'ionicons/icons';
+import { alert, checkmarkCircle, chevronDown, chevronForward, closeCircle, create, refresh, trash } from 'ionicons/icons';
 import { FailureAlert, downloadFailureAlert } from '../../app/claim-lists/failures';
 import {
   UNTRANSLATED_GROUP_TEXT,
@@ -22,13 +22,12 @@ import { injectFirstUseHint } from '../../app/kit/inject-first-use-hint';
 import { ScreenKit, type ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { TovanService } from '../../app/tovan-service/tovan-service';
-import { readClaimListAnswer } from '../../app/tovan-service/claim-list';
 import type { ClaimListGroup, ClaimRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { WhenVisibleDirective } from './when-visible';
 
-addIcons({ create, trash });
+addIcons({ alert, refresh, checkmarkCircle, closeCircle, chevronDown, chevronForward, create, trash });
 
 /** The state icon of each group header, by list code. */
 const GROUP_ICONS = ['alert', 'refresh', 'checkmark-circle', 'checkmark-circle', 'close-circle', 'close-circle'];
@@ -52,7 +51,7 @@ export interface ClaimApplicationStatusPageParams {
   styleUrl: './claim-application-status.scss',
   providers: [DatePicker],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [WhenVisibleDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, TranslatePipe],
+  imports: [WhenVisibleDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, IonButton, TranslatePipe],
 })
 export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
   static readonly DELETE_CLAIM = 1;
@@ -265,7 +264,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     try {
       const answer = await request;
       if (run === this.chain && step + 1 < this.listSteps.length) next = this.listRequest(step + 1);
-      parsed = await readClaimListAnswer(answer);
+      parsed = await parseXml(answer);
     } catch (failure) {
       if (run !== this.chain) return;
       void this.hideLoading();
