@@ -230,9 +230,11 @@ describe('developer mode', () => {
       await page.locator('ion-alert input').fill(process.env.TOVAN_DEV_MODE_PASSWORD ?? 'demo-dev-mode');
       await tapAlertButton(page, 'Submit');
       expect(await alertShown(page)).toMatchObject({ header: 'Developer Mode', message: 'Enter the new URL' });
+      // The password prompt may still be leaving: type only into the address prompt, once it shows the address.
+      await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
+      await expect.poll(() => page.locator('ion-alert input').inputValue()).toBe(origin);
     };
     await unlock();
-    await expect.poll(() => page.locator('ion-alert input').inputValue()).toBe(origin);
     await page.locator('ion-alert input').fill('https://user:secret@example.com');
     await tapAlertButton(page, 'Submit');
     expect((await alertShown(page)).message).toBe('Developer Mode Error: Please enter a valid URL');
