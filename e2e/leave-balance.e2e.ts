@@ -96,6 +96,32 @@ describe('own leave balance', () => {
     await expect.poll(async () => (await blocks(page, TAG)).length).toBeGreaterThan(0);
   });
 
+  it('the view tabs by keyboard: arrows move between the tabs, Enter and Space choose one', async () => {
+    const page = await open(DEMO_USERS.employee, 'MyLeavePage', TAG);
+    await dismissHint(page, 'leave-balance');
+    const tabs = page.locator(TAG).getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['YTD', 'Full Year']);
+    const selected = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')));
+    await expect.poll(selected).toEqual(['true', 'false']);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    const mark = await logMark();
+    await tabs.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focused).toBe('Full Year');
+    // Moving the focus chooses nothing yet.
+    expect(await selected()).toEqual(['true', 'false']);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await opStatuses('getLeaveSummaryFullYear', mark)).length).toBe(1);
+    await expect.poll(selected).toEqual(['false', 'true']);
+    await expect.poll(() => page.locator(`${TAG} .blocks`).getAttribute('data-view')).toBe('fullYear');
+    await waitLoaderGone(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focused).toBe('YTD');
+    await page.keyboard.press('Space');
+    await expect.poll(selected).toEqual(['true', 'false']);
+    await expect.poll(() => page.locator(`${TAG} .as-of-row`).count()).toBe(1);
+  });
+
   it('shows the first-use hint to a new user with the figures and stores that it was shown', async () => {
     const page = await open(DEMO_USERS.employee2, 'MyLeavePage', TAG);
     await page.locator('ion-modal.coach-mark-leave-balance.coach-mark-visible').waitFor();
