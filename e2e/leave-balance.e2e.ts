@@ -35,8 +35,11 @@ async function opStatuses(op: string, since: number): Promise<number[]> {
   return (await requestLog(baseUrl())).filter((r) => r.op === op && r.seq > since).map((r) => r.status);
 }
 
-async function switchView(page: Page, tag: string, view: 'ytd-button' | 'full-year-button'): Promise<void> {
-  await page.locator(`${tag} ion-segment-button.${view}`).click();
+/** Taps a view's tab, found as the user sees it: a tab named by its caption. */
+async function switchView(page: Page, tag: string, view: 'YTD' | 'Full Year'): Promise<void> {
+  const tab = page.locator(tag).getByRole('tab', { name: view, exact: true });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
   await waitLoaderGone(page);
 }
 
@@ -68,13 +71,13 @@ describe('own leave balance', () => {
     await expect.poll(async () => (await requestsSince('getLeaveSummaryYTD', DEMO_USERS.employee, mark)).map((r) => r.path.includes(first))).toEqual([true]);
     await expect.poll(() => page.locator(`${TAG} .as-of-date`).textContent()).toMatch(/^1 \w{3} \d{4}$/);
 
-    await switchView(page, TAG, 'full-year-button');
+    await switchView(page, TAG, 'Full Year');
     await expect.poll(() => page.locator(`${TAG} .as-of-row`).count()).toBe(0);
     await page.locator(`${TAG} section.block .block-header`).first().click();
     await expect.poll(async () => (await blocks(page, TAG))[0].rows.map((r) => r.split(':')[0])).toEqual(['Entitlement', 'Brought Forward', 'Forfeited', 'Taken', 'Balance']);
     // Back to year to date: fetched again for the picked day.
     const back = await logMark();
-    await switchView(page, TAG, 'ytd-button');
+    await switchView(page, TAG, 'YTD');
     await expect.poll(async () => (await requestsSince('getLeaveSummaryYTD', DEMO_USERS.employee, back)).length).toBe(1);
     expect((await requestsSince('getLeaveSummaryYTD', DEMO_USERS.employee, back))[0].path).toContain(first);
   });
@@ -84,13 +87,39 @@ describe('own leave balance', () => {
     await dismissHint(page, 'leave-balance');
     await injectFault(baseUrl(), 'getLeaveSummaryFullYear', { status: 500, times: 1 });
     const mark = await logMark();
-    await page.locator(`${TAG} ion-segment-button.full-year-button`).click();
+    await page.locator(TAG).getByRole('tab', { name: 'Full Year', exact: true }).click();
     expect(await alertShown(page)).toMatchObject({ header: 'Service Error', message: 'Error downloading leave information. Please try again.' });
     await tapAlertButton(page, 'OK');
     await waitLoaderGone(page);
     await expect.poll(() => opStatuses('getLeaveSummaryFullYear', mark)).toEqual([500, 200]);
     await expect.poll(() => page.locator(`${TAG} .blocks`).getAttribute('data-view')).toBe('fullYear');
     await expect.poll(async () => (await blocks(page, TAG)).length).toBeGreaterThan(0);
+  });
+
+  it('the view tabs by keyboard: arrows move between the tabs, Enter and Space choose one', async () => {
+    const page = await open(DEMO_USERS.employee, 'MyLeavePage', TAG);
+    await dismissHint(page, 'leave-balance');
+    const tabs = page.locator(TAG).getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['YTD', 'Full Year']);
+    const selected = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')));
+    await expect.poll(selected).toEqual(['true', 'false']);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    const mark = await logMark();
+    await tabs.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focused).toBe('Full Year');
+    // Moving the focus chooses nothing yet.
+    expect(await selected()).toEqual(['true', 'false']);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await opStatuses('getLeaveSummaryFullYear', mark)).length).toBe(1);
+    await expect.poll(selected).toEqual(['false', 'true']);
+    await expect.poll(() => page.locator(`${TAG} .blocks`).getAttribute('data-view')).toBe('fullYear');
+    await waitLoaderGone(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focused).toBe('YTD');
+    await page.keyboard.press('Space');
+    await expect.poll(selected).toEqual(['true', 'false']);
+    await expect.poll(() => page.locator(`${TAG} .as-of-row`).count()).toBe(1);
   });
 
   it('shows the first-use hint to a new user with the figures and stores that it was shown', async () => {
@@ -123,7 +152,7 @@ describe('team leave balance', () => {
     await alice.locator('.employee-header').click();
     await expect.poll(() => alice.locator('li.row').count()).toBe(0);
     const full = await logMark();
-    await switchView(page, TAG, 'full-year-button');
+    await switchView(page, TAG, 'Full Year');
     await expect.poll(async () => (await opStatuses('getTeamLeaveSummaryFullYear', full)).length).toBe(1);
     await waitLoaderGone(page);
     const aliceFull = page.locator(`${TAG} section.employee`).filter({ hasText: 'Alice Tan' });
@@ -169,7 +198,7 @@ describe('team leave balance', () => {
     await expect.poll(() => last.locator('section.block').count()).toBeGreaterThan(0);
     await expect.poll(() => last.locator('.employee-header').getAttribute('aria-expanded')).toBe('true');
     // The full year's team is drawn whole as well.
-    await switchView(page, TAG, 'full-year-button');
+    await switchView(page, TAG, 'Full Year');
     await expect.poll(async () => (await names()).length).toBe(team);
     await expect.poll(() => page.locator(`${TAG} section.employee .employee-header[aria-expanded="true"]`).count()).toBe(0);
   });

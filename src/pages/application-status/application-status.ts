@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
@@ -57,7 +57,7 @@ function tables(): LeaveTables {
   styleUrl: 'application-status.scss',
   providers: [DatePicker],
   host: { '[attr.data-merged]': 'merged()' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonIcon, TranslatePipe],
 })
 export class ApplicationStatusPage extends ScreenKit implements OnInit, OnDestroy {
   private readonly datePicker = inject(DatePicker);

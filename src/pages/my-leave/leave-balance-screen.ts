@@ -86,6 +86,13 @@ export abstract class LeaveBalanceScreen<G> extends ScreenKit implements OnInit,
     else void this.getLeaveSummaryFullYear();
   }
 
+  /** Arrow keys in the view tabs move the focus to the tab on that side; Enter or Space chooses it. */
+  segmentKey(event: Event, side: BalanceView): void {
+    event.preventDefault();
+    const tabs = (event.currentTarget as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="tab"]');
+    tabs?.[side === 'asOfDate' ? 0 : 1]?.focus();
+  }
+
   showCalendar(): void {
     void this.datePicker.showCalendar(this.startDate(), false);
   }

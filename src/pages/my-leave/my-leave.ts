@@ -1,17 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonNote, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { Component } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BalanceView, LeaveBalanceGroup, ownBalances } from '../../app/leave/leave-balances';
 import { MyApp } from '../../app/my-app';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { LeaveBalanceScreen } from './leave-balance-screen';
 
-defineSegment();
-defineSegmentButton();
-
-export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, TranslatePipe];
+export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe];
 
 /** The user's own leave balances, year to date as of a day, or for the full leave year. */
 @Component({
@@ -19,7 +14,6 @@ export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton
   templateUrl: 'my-leave.html',
   styleUrl: 'leave-balance.scss',
   providers: [DatePicker],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: BALANCE_IMPORTS,
 })
 export class MyLeavePage extends LeaveBalanceScreen<LeaveBalanceGroup> {

@@ -1,15 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed } from '@angular/core';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { Component, computed } from '@angular/core';
 import { RowsAhead } from '../../app/kit/rows-ahead';
 import { BalanceView, EmployeeBalanceGroup, LeaveBalanceGroup, teamBalances } from '../../app/leave/leave-balances';
 import { MyApp } from '../../app/my-app';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { LeaveBalanceScreen } from '../my-leave/leave-balance-screen';
 import { BALANCE_IMPORTS } from '../my-leave/my-leave';
-
-defineSegment();
-defineSegmentButton();
 
 /** Employee headers that fill the screen's height, with a few to spare. */
 function firstScreenful(): number {
@@ -23,7 +18,6 @@ function firstScreenful(): number {
   templateUrl: 'team-leave.html',
   styleUrl: '../my-leave/leave-balance.scss',
   providers: [DatePicker],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: BALANCE_IMPORTS,
 })
 export class TeamLeavePage extends LeaveBalanceScreen<EmployeeBalanceGroup> {
