@@ -9,10 +9,10 @@ import {
   NotificationTypeOption,
   buildTypeOptions,
   markRead,
-  parseNotificationHistory,
   routeOf,
   rowDate,
 } from '../../app/documents/notification-history';
+import { HistoryReader } from '../../app/documents/notification-history-reader';
 import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
@@ -55,12 +55,15 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
   readonly rowDate = rowDate;
 
   private readonly loads = new LatestRequest();
+  /** Reads the answers away from the page's thread. */
+  private readonly reader = new HistoryReader();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private observer?: IntersectionObserver;
   private langSub?: { unsubscribe(): void };
   private deleting = false;
 
   ngOnInit(): void {
+    this.reader.warmUp();
     this.ionViewDidLoad();
   }
 
@@ -70,6 +73,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+    this.reader.close();
   }
 
   override ionViewWillUnload(): void {
@@ -119,10 +123,10 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     globalThis.performance?.mark?.('notifications:answered');
     // The indicator fades out while the answer is read.
     void this.hideLoading();
-    const parsed = await parseXml(answer).catch(() => null);
+    const items = await this.reader.read(answer, MyApp.notificationTypeList as Record<string, EnumEntryLike>);
     globalThis.performance?.mark?.('notifications:read');
     if (!this.loads.isLatest(ticket)) return;
-    this.parseNotificationHistory(parsed);
+    this.showEntries(items);
   }
 
   /** A failed load is shown: "No Network" when the device is offline, else the server's reason. */
@@ -136,8 +140,8 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     this.showFailure(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
   }
 
-  parseNotificationHistory(parsed: unknown): void {
-    this.notificationsList.set(parseNotificationHistory(parsed, MyApp.notificationTypeList as Record<string, EnumEntryLike>));
+  private showEntries(items: NotificationHistoryItem[]): void {
+    this.notificationsList.set(items);
     globalThis.performance?.mark?.('notifications:listed');
     this.recheckListEnd();
   }
