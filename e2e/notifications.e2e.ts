@@ -221,6 +221,38 @@ describe('the notification history', () => {
     await expect.poll(() => requests('deleteNotificationHistory')).toEqual(['NotificationHistory/Delete?sOid=000000f1-0000-4000-8000-000000000002']);
   });
 
+  it('reads the answers in a worker, off the page, and lists a longer answer newest first', async () => {
+    const total = 140;
+    const entries = Array.from({ length: total }, (_, i) => {
+      const n = String(i + 1).padStart(4, '0');
+      const sent = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().slice(0, 19);
+      return `<NotificationHistory_Data><NotificationHistoryOid>000000f2-0000-4000-8000-00000000${n}</NotificationHistoryOid><NotificationType>1</NotificationType><MessageSent>${sent}</MessageSent><MessageReadStatus>false</MessageReadStatus><MessageTitle>Long ${n}</MessageTitle><MessageContent>Message ${n}</MessageContent></NotificationHistory_Data>`;
+    });
+    const page = await history();
+    await shownRows(page);
+    // The screen's worker counts the answers it is given.
+    await expect.poll(() => page.workers().length).toBe(1);
+    const [worker] = page.workers();
+    await worker.evaluate(() => {
+      const scope = self as unknown as { onmessage: (e: MessageEvent) => void; asks: number };
+      const read = scope.onmessage;
+      scope.asks = 0;
+      scope.onmessage = (e) => {
+        scope.asks++;
+        read(e);
+      };
+    });
+    const asks = () => worker.evaluate(() => (self as unknown as { asks: number }).asks);
+    await injectFault(baseUrl(), 'getNotificationHistory', { body: `<ArrayOfNotificationHistory_Data>${entries.join('')}</ArrayOfNotificationHistory_Data>` });
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'Leave');
+    await expect.poll(async () => (await rows(page)).slice(0, 3).map((r) => r.title)).toEqual(['Long 0140', 'Long 0139', 'Long 0138']);
+    expect(await asks()).toBe(1);
+    expect((await rows(page))[0]).toMatchObject({ id: '000000f2-0000-4000-8000-000000000140', classes: ['active', 'notification'], icon: 'mail' });
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'All');
+    await expect.poll(async () => (await rows(page)).length).toBe(9);
+    expect(await asks()).toBe(2);
+  });
+
   it('slides a row with the finger: left shows Delete and opens nothing, right hides it, a tap opens the entry', async () => {
     const page = await history();
     await shownRows(page);
