@@ -7,6 +7,7 @@ import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls'
 import { goOfflineSeen, openScreen } from './device-doubles';
 import { closeInfo, loaderGone, pickInSelect, signedIn, topScreen } from './document-helpers';
 import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
+import { dragLeft } from './claim-helpers';
 
 let context: BrowserContext | undefined;
 let user: string = DEMO_USERS.employee;
@@ -67,22 +68,43 @@ function row(page: Page, title: string) {
   return page.locator('page-notification-history ul.notifications button.entry', { hasText: title }).first();
 }
 
-/** Whether the Delete button of a row is out of sight. */
+/** Whether the Delete button of a row is out of sight: beyond the row's right edge. */
 async function deleteHidden(page: Page, title: string): Promise<boolean> {
   return page
-    .locator('page-notification-history li.row .slide', { hasText: title })
+    .locator('page-notification-history li.row', { hasText: title })
     .first()
     .locator('button.delete')
-    .evaluate((el) => el.getBoundingClientRect().left >= (el.closest('.slide') as HTMLElement).getBoundingClientRect().right - 1);
+    .evaluate((el) => el.getBoundingClientRect().left >= (el.closest('li.row') as HTMLElement).getBoundingClientRect().right - 1);
 }
 
-/** Slides a row to the left, as a swipe does, and taps the Delete it reveals. */
+/** Whether the whole Delete button of a row is on screen, at the row's right edge. */
+async function deleteShown(page: Page, title: string): Promise<boolean> {
+  return page
+    .locator('page-notification-history li.row', { hasText: title })
+    .first()
+    .locator('button.delete')
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const row = (el.closest('li.row') as HTMLElement).getBoundingClientRect();
+      return box.width > 0 && Math.abs(box.right - row.right) <= 1 && box.right <= window.innerWidth + 1;
+    });
+}
+
+/** Slides a row to the left with a finger, as a swipe does, and taps the Delete it reveals. */
 async function slideDelete(page: Page, title: string): Promise<void> {
-  const slide = page.locator('page-notification-history li.row .slide', { hasText: title }).first();
-  const remove = slide.locator('button.delete');
-  await slide.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-  await expect.poll(() => remove.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth + 1)).toBe(true);
-  await remove.click();
+  for (let attempt = 0; ; attempt++) {
+    // Scrolled to, as a user would before putting a finger on it.
+    await row(page, title).scrollIntoViewIfNeeded();
+    await dragLeft(page, row(page, title));
+    try {
+      await expect.poll(() => deleteShown(page, title), { timeout: 2000 }).toBe(true);
+      break;
+    } catch (failure) {
+      // The finger came down while a closing dialog still lay over the list: drag again.
+      if (attempt === 2) throw failure;
+    }
+  }
+  await page.locator('page-notification-history li.row', { hasText: title }).first().locator('button.delete').click();
 }
 
 describe('the notification history', () => {
@@ -197,6 +219,67 @@ describe('the notification history', () => {
     expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to delete this notification?' });
     await tapAlertButton(page, 'Ok');
     await expect.poll(() => requests('deleteNotificationHistory')).toEqual(['NotificationHistory/Delete?sOid=000000f1-0000-4000-8000-000000000002']);
+  });
+
+  it('reads the answers in a worker, off the page, and lists a longer answer newest first', async () => {
+    const total = 140;
+    const entries = Array.from({ length: total }, (_, i) => {
+      const n = String(i + 1).padStart(4, '0');
+      const sent = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().slice(0, 19);
+      return `<NotificationHistory_Data><NotificationHistoryOid>000000f2-0000-4000-8000-00000000${n}</NotificationHistoryOid><NotificationType>1</NotificationType><MessageSent>${sent}</MessageSent><MessageReadStatus>false</MessageReadStatus><MessageTitle>Long ${n}</MessageTitle><MessageContent>Message ${n}</MessageContent></NotificationHistory_Data>`;
+    });
+    const page = await history();
+    await shownRows(page);
+    // The screen's worker counts the answers it is given.
+    await expect.poll(() => page.workers().length).toBe(1);
+    const [worker] = page.workers();
+    await worker.evaluate(() => {
+      const scope = self as unknown as { onmessage: (e: MessageEvent) => void; asks: number };
+      const read = scope.onmessage;
+      scope.asks = 0;
+      scope.onmessage = (e) => {
+        scope.asks++;
+        read(e);
+      };
+    });
+    const asks = () => worker.evaluate(() => (self as unknown as { asks: number }).asks);
+    await injectFault(baseUrl(), 'getNotificationHistory', { body: `<ArrayOfNotificationHistory_Data>${entries.join('')}</ArrayOfNotificationHistory_Data>` });
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'Leave');
+    await expect.poll(async () => (await rows(page)).slice(0, 3).map((r) => r.title)).toEqual(['Long 0140', 'Long 0139', 'Long 0138']);
+    expect(await asks()).toBe(1);
+    expect((await rows(page))[0]).toMatchObject({ id: '000000f2-0000-4000-8000-000000000140', classes: ['active', 'notification'], icon: 'mail' });
+    await pickInSelect(page, 'page-notification-history ion-select.type-filter', 'All');
+    await expect.poll(async () => (await rows(page)).length).toBe(9);
+    expect(await asks()).toBe(2);
+  });
+
+  it('slides a row with the finger: left shows Delete and opens nothing, right hides it, a tap opens the entry', async () => {
+    const page = await history();
+    await shownRows(page);
+    const entry = row(page, 'Payslip available');
+    await dragLeft(page, entry);
+    await expect.poll(() => deleteShown(page, 'Payslip available')).toBe(true);
+    // The swipe is not a tap: the list stays, nothing is marked read.
+    expect((await topScreen(page)).pageName).toBe('NotificationHistoryPage');
+    expect(await requests('readNotificationHistory')).toEqual([]);
+    // Sliding another row open puts the first back.
+    await dragLeft(page, row(page, 'New announcement'));
+    await expect.poll(() => deleteShown(page, 'New announcement')).toBe(true);
+    await expect.poll(() => deleteHidden(page, 'Payslip available')).toBe(true);
+    const box = (await page.locator('page-notification-history li.row', { hasText: 'New announcement' }).boundingBox())!;
+    // Away from the screen's left edge, where a drag opens the side menu.
+    await page.mouse.move(box.x + 100, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => deleteHidden(page, 'New announcement')).toBe(true);
+    expect(await requests('readNotificationHistory')).toEqual([]);
+    // A keyboard user reaches Delete by focus, which shows it.
+    await page.locator('page-notification-history li.row', { hasText: 'Payslip available' }).locator('button.delete').focus();
+    await expect.poll(() => deleteShown(page, 'Payslip available')).toBe(true);
+    await entry.click();
+    await waitForScreen(page, 'page-notification-detail');
+    await expect.poll(() => requests('readNotificationHistory')).toHaveLength(1);
   });
 
   it('opens an announcement with title and message only; an entry already read sends no read mark', async () => {

@@ -9,11 +9,12 @@ import {
   NotificationTypeOption,
   buildTypeOptions,
   markRead,
-  parseNotificationHistory,
   routeOf,
   rowDate,
 } from '../../app/documents/notification-history';
+import { HistoryReader } from '../../app/documents/notification-history-reader';
 import { LatestRequest } from '../../app/kit/latest-request';
+import { swipeOutcome } from '../../app/leave/swipe';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { NO_CONNECTION_MESSAGE, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
@@ -27,6 +28,8 @@ defineSelectOption();
 export const ROWS_PER_PAGE = 10;
 /** Rows added each time the end of the list comes near. */
 export const ROWS_PER_STEP = 15;
+/** How far a row slides to show its Delete button (px): the button's width. */
+const DELETE_WIDTH = 96;
 
 /**
  * The history of the user's notifications, newest first, all or of one type. Opening an entry marks it read and
@@ -51,25 +54,38 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
   /** The chosen filter: 0 or "0" for all types. */
   readonly selectedType = signal<string | number>(0);
   readonly selectOptions = signal({ header: 'Type', mode: 'md' as const, backdropDismiss: false });
+  /** The row slid open to show its Delete button, if any. */
+  readonly openRow = signal<NotificationHistoryItem | null>(null);
   tempItem: NotificationHistoryItem | null = null;
   readonly rowDate = rowDate;
 
   private readonly loads = new LatestRequest();
+  /** Reads the answers away from the page's thread. */
+  private readonly reader = new HistoryReader();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private observer?: IntersectionObserver;
   private langSub?: { unsubscribe(): void };
   private deleting = false;
+  private readonly listeners = new AbortController();
+  /** The finger on a row, from its press to its release. */
+  private drag?: { pointer: number; x: number; y: number; slide: HTMLElement; id: string; wasOpen: boolean; moving: boolean };
+  /** A swipe just ended: the click the browser may send for it does not open the entry. */
+  private swiped = false;
 
   ngOnInit(): void {
+    this.reader.warmUp();
     this.ionViewDidLoad();
   }
 
   ngAfterViewInit(): void {
     this.watchListEnd();
+    this.watchSwipes();
   }
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+    this.listeners.abort();
+    this.reader.close();
   }
 
   override ionViewWillUnload(): void {
@@ -105,6 +121,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     const ticket = this.loads.next();
     void this.presentLoading();
     this.notificationsList.set([]);
+    this.openRow.set(null);
     this.shownCount.set(ROWS_PER_PAGE);
     let answer: string;
     try {
@@ -119,10 +136,10 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     globalThis.performance?.mark?.('notifications:answered');
     // The indicator fades out while the answer is read.
     void this.hideLoading();
-    const parsed = await parseXml(answer).catch(() => null);
+    const items = await this.reader.read(answer, MyApp.notificationTypeList as Record<string, EnumEntryLike>);
     globalThis.performance?.mark?.('notifications:read');
     if (!this.loads.isLatest(ticket)) return;
-    this.parseNotificationHistory(parsed);
+    this.showEntries(items);
   }
 
   /** A failed load is shown: "No Network" when the device is offline, else the server's reason. */
@@ -136,10 +153,20 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     this.showFailure(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
   }
 
-  parseNotificationHistory(parsed: unknown): void {
-    this.notificationsList.set(parseNotificationHistory(parsed, MyApp.notificationTypeList as Record<string, EnumEntryLike>));
+  private showEntries(items: NotificationHistoryItem[]): void {
+    this.notificationsList.set(items);
     globalThis.performance?.mark?.('notifications:listed');
     this.recheckListEnd();
+  }
+
+  /** A tap on a row opens its entry (and slides an open row back); the end of a swipe does not. */
+  entryClick(item: NotificationHistoryItem): void {
+    if (this.swiped) {
+      this.swiped = false;
+      return;
+    }
+    if (this.openRow()) this.openRow.set(null);
+    this.openItem(item);
   }
 
   openItem(item: NotificationHistoryItem): void {
@@ -205,7 +232,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     // The row slides back while the confirmation is up, and focus is not handed back to the hidden button after it.
     const target = event?.target as Element | null;
     (target?.closest('button') as HTMLElement | null)?.blur();
-    target?.closest('.slide')?.scrollTo({ left: 0 });
+    this.openRow.set(null);
     this.tempItem = item;
     void this.showAlert(MyApp.TEXT_CONFIRM, MyApp.TEXT_PROMPT_DELETE_NOTIFICATION, false, NotificationHistoryPage.DELETE_ITEM);
   }
@@ -234,6 +261,67 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
       this.deleting = false;
     }
     void this.getNotificationHistory();
+  }
+
+  /**
+   * Rows follow a finger dragged sideways (the page scrolls as usual with an upward or downward one); on release a
+   * row dragged far enough to the left stays open on its Delete button, any other sideways drag slides it back.
+   * The handlers are the list's own and outside change detection: only the release changes what is drawn.
+   */
+  private watchSwipes(): void {
+    const list = this.host.nativeElement.querySelector<HTMLElement>('ul.notifications');
+    if (!list) return;
+    const options = { signal: this.listeners.signal };
+    const offset = (d: NonNullable<typeof this.drag>, dx: number) => Math.min(0, Math.max(-DELETE_WIDTH, (d.wasOpen ? -DELETE_WIDTH : 0) + dx));
+    const release = (ev: PointerEvent, cancelled: boolean) => {
+      const d = this.drag;
+      if (!d || ev.pointerId !== d.pointer) return;
+      this.drag = undefined;
+      d.slide.style.transform = '';
+      d.slide.style.transition = '';
+      if (cancelled) return;
+      const outcome = swipeOutcome(ev.clientX - d.x, ev.clientY - d.y, false);
+      if (outcome === 'tap') return;
+      this.swiped = true;
+      setTimeout(() => (this.swiped = false), 400);
+      const item = this.shownRows().find((row) => row.id === d.id) ?? null;
+      if (outcome === 'open') this.openRow.set(item);
+      else if (this.openRow() === item) this.openRow.set(null);
+    };
+    list.addEventListener(
+      'pointerdown',
+      (ev) => {
+        this.swiped = false;
+        const entry = ev.target instanceof Element ? ev.target.closest('button.entry') : null;
+        const slide = entry?.parentElement;
+        if (!entry || !slide || ev.button !== 0) {
+          this.drag = undefined;
+          return;
+        }
+        const id = entry.getAttribute('data-id') ?? '';
+        this.drag = { pointer: ev.pointerId, x: ev.clientX, y: ev.clientY, slide, id, wasOpen: this.openRow()?.id === id, moving: false };
+      },
+      options,
+    );
+    list.addEventListener(
+      'pointermove',
+      (ev) => {
+        const d = this.drag;
+        if (!d || ev.pointerId !== d.pointer) return;
+        const dx = ev.clientX - d.x;
+        if (!d.moving) {
+          if (Math.abs(dx) < 10 || Math.abs(dx) <= Math.abs(ev.clientY - d.y)) return;
+          d.moving = true;
+          d.slide.style.transition = 'none';
+        }
+        d.slide.style.transform = `translateX(${offset(d, dx)}px)`;
+      },
+      options,
+    );
+    list.addEventListener('pointerup', (ev) => release(ev, false), options);
+    // A drag that leaves the list ends there; a scroll of the page that takes the finger over puts the row back.
+    list.addEventListener('pointerleave', (ev) => release(ev, false), options);
+    list.addEventListener('pointercancel', (ev) => release(ev, true), options);
   }
 
   /** Adds rows as the end of the shown list comes into view. */
