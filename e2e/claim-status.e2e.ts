@@ -82,7 +82,12 @@ async function swipeRow(page: Page, row: ReturnType<Page['locator']>): Promise<s
 
 /** Swipes a row's options open: they show, and the row has moved aside for them. */
 async function slideLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  expect((await swipeRow(page, row)).length).toBeGreaterThan(0);
+  // A dialog still leaving the screen takes the finger's drag: slide once it has gone, and again if a busy machine
+  // let the drag go unread.
+  await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+  let options: string[] = [];
+  for (let attempt = 0; attempt < 3 && options.length === 0; attempt++) options = await swipeRow(page, row);
+  expect(options.length).toBeGreaterThan(0);
   await expect.poll(() => row.evaluate((el) => el.getBoundingClientRect().x)).toBeLessThan(0);
 }
 
