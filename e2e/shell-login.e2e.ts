@@ -12,7 +12,7 @@ describe('start-up and login', () => {
   it('a first start shows the login screen with an empty form, and Log On without typing asks for the login ID', async () => {
     const { context, page } = await openApp();
     await waitForScreen(page, 'page-login');
-    await expect.poll(() => page.locator('page-login ion-title').textContent()).toBe('Login Page');
+    await expect.poll(() => page.locator('page-login').getByRole('heading', { level: 1 }).textContent()).toBe('Login Page');
     for (const name of ['companyId', 'username', 'password']) {
       await expect(page.locator(`page-login ion-input[name="${name}"] input`).inputValue()).resolves.toBe('');
     }

@@ -53,7 +53,7 @@ describe('language', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.appLang', JSON.stringify('../fr')));
     await page.reload();
     await waitForScreen(page, 'page-login');
-    await expect.poll(() => page.locator('page-login ion-title').textContent()).toBe('Login Page');
+    await expect.poll(() => page.locator('page-login').getByRole('heading', { level: 1 }).textContent()).toBe('Login Page');
     const requested: string[] = [];
     page.on('request', (r) => r.url().includes('/assets/i18n/') && requested.push(new URL(r.url()).pathname));
     await page.reload();

@@ -41,6 +41,12 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 0);
 }
 
+/** Resolves after the next frame has been drawn. */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
+
 /** What the start-up leaves out, in the order it is fetched: what Log On needs first. */
 const AFTER_START: (() => Promise<unknown>)[] = [
   loadServerClientModule,
@@ -117,12 +123,18 @@ export class NavService {
     this.fetchNextScreens(name);
     if (name !== BOOT_PAGE && !this.fetchedAhead) {
       this.fetchedAhead = true;
-      void this.kit.loadingClosed().then(() =>
-        whenIdle(() => {
-          this.markStartedUp();
-          void fetchAhead();
-        }),
-      );
+      // The first screen is drawn and has its first idle moment to itself (it takes input then); the start-up's
+      // leftovers begin in the idle moments after it.
+      void this.kit
+        .loadingClosed()
+        .then(afterPaint)
+        .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+        .then(() =>
+          whenIdle(() => {
+            this.markStartedUp();
+            void fetchAhead();
+          }),
+        );
     }
   }
 

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
 import { MyApp } from '../../app/my-app';
 import { hasAnyAccess, rightsOfAnswer } from '../../app/shell/access';
 import { LanguageService } from '../../app/shell/language.service';
@@ -17,7 +16,6 @@ import { failureStatus } from '../../app/tovan-service/service-error';
   selector: 'page-boot',
   templateUrl: './boot.html',
   styleUrl: './boot.scss',
-  imports: [IonContent],
 })
 export class BootPage extends ScreenKit implements OnInit {
   private readonly language = inject(LanguageService);

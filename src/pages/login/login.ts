@@ -1,8 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, IonItem, IonList, MenuController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BUILD_SETTINGS, defaultServerUrl, essWebUrl } from '../../app/config';
 import { ScreenAlertOptions, ScreenKit } from '../../app/kit/screen-kit';
@@ -23,7 +20,7 @@ export const APP_VERSION = '1.3.18';
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
 })
 export class LoginPage extends ScreenKit implements OnInit {
   private readonly menu = inject(MenuController);
