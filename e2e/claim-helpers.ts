@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl } from './browser';
 import { DEMO_COMPANY, DEMO_PASSWORD, requestLog } from './demo-controls';
-import { pageSettled } from './shell-helpers';
+import { cameToRest } from './shell-helpers';
 
 /** The id of the n-th seeded claim request (1-based, in seed order). */
 export const claimId = (n: number) => `000000cc-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;
@@ -100,15 +100,7 @@ export async function slideLeft(page: Page, row: ReturnType<Page['locator']>): P
     await dragLeft(page, row);
     try {
       await expect.poll(() => sliding.evaluate((s) => (s as HTMLIonItemSlidingElement).getOpenAmount()), { timeout: 2000 }).toBeGreaterThan(0);
-      // Come to rest: the open amount holds over two frames.
-      const amount = () => sliding.evaluate((s) => (s as HTMLIonItemSlidingElement).getOpenAmount());
-      await expect
-        .poll(async () => {
-          const before = await amount();
-          await pageSettled(page);
-          return before === (await amount());
-        })
-        .toBe(true);
+      await cameToRest(page, () => sliding.evaluate((s) => (s as HTMLIonItemSlidingElement).getOpenAmount()));
       return;
     } catch {
       // The drag started while the row was still settling: drag again.

@@ -6,7 +6,7 @@ import { baseUrl, closeBrowser, openApp } from './browser';
 import { CLAIMS, demoSession, dismissHint, dragLeft, logMark, noteId, requestsSince, sgDay, shownDay, stackTags, topParams, waitLoaderGone } from './claim-helpers';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, goOfflineSeen, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
-import { alertShown, answersReceived, logInReady, openMenu, pageSettled, scriptsSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
+import { alertShown, answersReceived, cameToRest, logInReady, openMenu, pageSettled, scriptsSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
 
 afterAll(closeBrowser);
 afterEach(async () => {
@@ -68,15 +68,7 @@ async function swipeRow(page: Page, row: ReturnType<Page['locator']>): Promise<s
   const item = row.locator('xpath=ancestor::li[1]');
   await dragLeft(page, row);
   const options = item.locator('.row-option');
-  // Come to rest: the row holds its place over two frames.
-  const place = () => row.evaluate((el) => el.getBoundingClientRect().x);
-  await expect
-    .poll(async () => {
-      const before = await place();
-      await pageSettled(page);
-      return before === (await place());
-    })
-    .toBe(true);
+  await cameToRest(page, () => row.evaluate((el) => el.getBoundingClientRect().x));
   return options.evaluateAll((els) => els.map((e) => e.className.split(' ').find((c) => c.startsWith('option-'))!));
 }
 

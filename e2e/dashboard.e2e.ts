@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppOptions, baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_COMPANY, DEMO_PASSWORD, DEMO_USERS, RequestLogEntry, injectFault, requestLog, resetDemo, setDelay } from './demo-controls';
 import { calendarEvents, doublesInitScript, pushOpen, withDoubles } from './device-doubles';
-import { answersReceived, pageSettled, pageTimer } from './shell-helpers';
+import { answersReceived, cameToRest, pageSettled, pageTimer } from './shell-helpers';
 
 const QUEUE_OPS = ['getOrgCalendar', 'getCalendarFilter', 'getNotifications', 'getClaimForms', 'getEligibleClaimForms'];
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
@@ -277,14 +277,7 @@ describe('organisation calendar', () => {
     await expect.poll(() => shownMonth(page)).toBe(monthTitleOf(new Date()));
     const scrollTop = () => dash(page, 'ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
     await expect.poll(scrollTop, { timeout: 5000 }).toBeGreaterThan(200);
-    // The scroll has come to rest: the position holds over two frames.
-    await expect
-      .poll(async () => {
-        const at = await scrollTop();
-        await pageSettled(page);
-        return at === (await scrollTop());
-      })
-      .toBe(true);
+    await cameToRest(page, scrollTop);
     const leaveTop = await dash(page, '#myleave').evaluate((a) => a.getBoundingClientRect().top);
     const contentTop = await dash(page, 'ion-content').evaluate((c) => c.getBoundingClientRect().top);
     const atBottom = await dash(page, 'ion-content').evaluate(async (c) => {

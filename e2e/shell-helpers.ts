@@ -195,6 +195,20 @@ export async function pageSettled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
 }
 
+/** Waits until what `read` gives holds over two frames: a scroll or a slide has come to rest. */
+export async function cameToRest(page: Page, read: () => Promise<unknown>, timeout?: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const before = await read();
+        await pageSettled(page);
+        return before === (await read());
+      },
+      { timeout },
+    )
+    .toBe(true);
+}
+
 /**
  * Counts, from now on, the answers the page has received in full from addresses containing `part`: wait on it for
  * a late answer, `await expect.poll(received).toBe(1)`, then `pageSettled` before checking what it did not change.
