@@ -87,10 +87,7 @@ export class HistoryReader {
       };
       worker.onerror = (event) => {
         event.preventDefault?.();
-        this.worker?.terminate();
-        this.worker = undefined;
-        this.broken = true;
-        this.failWaiting();
+        this.close();
       };
       this.worker = worker;
     } catch {
