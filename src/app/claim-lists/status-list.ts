@@ -7,12 +7,19 @@ import { enUS } from 'date-fns/locale/en-US';
 import { MyApp } from '../my-app';
 import { text } from '../tovan-service/parsed';
 import type { ClaimListGroup, ClaimRequestItem, ParsedElement } from '../tovan-service/types';
+import type { XmlReadOptions } from '../tovan-service/xml';
 
 /** Status texts of the six groups by list code (also their translation keys, but the first). */
 export const GROUP_TEXTS = ['Change Request(s)', 'Pending Approval', 'Approved', 'Partial Approval', 'Rejected', 'Draft'] as const;
 
 /** The group text shown untranslated in every language. */
 export const UNTRANSLATED_GROUP_TEXT = GROUP_TEXTS[0];
+
+/**
+ * How the lists' answers are read: each request's claim records are checked with the answer (a malformed one
+ * refuses the whole answer) but built only when the claim detail shows them.
+ */
+export const LIST_READING: XmlReadOptions = { deferred: ['ClaimRecords'] };
 
 /** Claim request status whose row shows the approved amount instead of the total. */
 export const STATUS_APPROVED = '40';

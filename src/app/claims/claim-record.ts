@@ -14,6 +14,7 @@ import type { ClaimRecordBodyItem } from '../tovan-service/bodies';
 import { getCurrencyDataByCode } from '../tovan-service/currencies';
 import { convertDateTimeToSG, formatToTimezone, formatYYYYMMDD, parseSingaporeDateTime } from '../tovan-service/dates';
 import { dataIsNil, formatExchangeRate, readNumber, shortestText } from '../tovan-service/numbers';
+import { built } from '../tovan-service/xml';
 import { detailCustomFields, hasCustomFieldDefinitions, shortestNumberText, shownCalendarDay, type ClaimTypeData, type CustomFieldDescriptor } from './claim-types';
 
 /** Display record of one claim record. */
@@ -253,9 +254,9 @@ export function buildClaimRecordItem(record: unknown, ctx: ClaimRecordContext): 
   };
 }
 
-/** The `ClaimRecord_Data` elements of a request's `ClaimRecords` value (none when it is empty or nil). */
+/** The `ClaimRecord_Data` elements of a request's `ClaimRecords` value (none when it is empty or nil), built if deferred. */
 export function claimRecordElements(claimRecords: unknown): unknown[] {
-  return children(claimRecords, 'ClaimRecord_Data');
+  return children(built(claimRecords), 'ClaimRecord_Data');
 }
 
 /** The root record of a save answer (`ClaimRecord_Data`), or undefined. */

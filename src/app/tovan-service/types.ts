@@ -3,6 +3,8 @@
  * behind notifications), and the parsed-answer shapes they are built from.
  */
 
+import type { DeferredElement } from './xml';
+
 /**
  * One value of a parsed answer: a text (an element with text only, or an empty element), or an element record
  * with its children by name (each a list), attributes under `$` and text beside attributes under `_`.
@@ -56,8 +58,11 @@ export interface ClaimRequestItem {
   country: string;
   statusForApplicant: string;
   requestTypeLabel: string;
-  /** The `ClaimRecords` element as parsed (its `ClaimRecord_Data` children), or the empty text. */
-  claimRecords: ParsedValue;
+  /**
+   * The `ClaimRecords` element as parsed (its `ClaimRecord_Data` children), or the empty text; the status lists
+   * keep it deferred until the claim detail reads it.
+   */
+  claimRecords: ParsedValue | DeferredElement;
   exchangeRate: string;
   projectId: string;
   /** Not set on the approver's list. */

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { alert, checkmarkCircle, chevronDown, chevronForward, closeCircle, create, refresh, trash } from 'ionicons/icons';
 import { FailureAlert, downloadFailureAlert } from '../../app/claim-lists/failures';
 import {
+  LIST_READING,
   UNTRANSLATED_GROUP_TEXT,
   claimTypeNames,
   dateText,
@@ -264,7 +265,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     try {
       const answer = await request;
       if (run === this.chain && step + 1 < this.listSteps.length) next = this.listRequest(step + 1);
-      parsed = await parseXml(answer);
+      parsed = await parseXml(answer, LIST_READING);
     } catch (failure) {
       if (run !== this.chain) return;
       void this.hideLoading();
