@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openApp } from './browser';
 import { CLAIMS, demoSession, dismissHint, dragLeft, logMark, noteId, requestsSince, sgDay, shownDay, stackTags, topParams, waitLoaderGone } from './claim-helpers';
+import { claimListXml, claimRequestXml } from '../src/app/tovan-service/fixtures/claim-xml';
 import { clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, goOfflineSeen, openScreen, publishEvent, publishedEvents, pushOpen, pushState, recordEvent } from './device-doubles';
 import { alertShown, answersReceived, cameToRest, logInReady, openMenu, pageSettled, scriptsSettled, stored, tapAlertButton, textOf, textsOf, waitForScreen } from './shell-helpers';
@@ -364,6 +365,18 @@ describe('failed claim list loads', () => {
         return fresh.map((code) => (code === 0 ? shown.some((h) => h.startsWith(caption(code))) : shown.includes(`${caption(code)} 0`)));
       })
       .toEqual(fresh.map((code) => code !== 0));
+    await close();
+  });
+
+  it('a draft answer with one malformed claim record is refused whole: "Service Error" and none of its requests shown', async () => {
+    await resetDemo(baseUrl());
+    const record = '<ClaimRecords><ClaimRecord_Data><Oid>r-1</Oid><Remarks>Taxi & parking</Remarks></ClaimRecord_Data></ClaimRecords>';
+    const requests = ['c-1', 'c-2'].map((Oid) => claimRequestXml({ Oid, CreationDate: `${sgDay()}T10:00:00` }, Oid === 'c-2' ? { ClaimRecords: record } : {}));
+    await injectFault(baseUrl(), 'getDraftClaims', { body: claimListXml(requests) });
+    const { page, close } = await openStatus({ hint: 'keep', reset: false });
+    expect(await alertShown(page)).toEqual({ header: 'Service Error', message: 'There was an error downloading data. Please try again', buttons: ['Ok'] });
+    await tapAlertButton(page, 'Ok');
+    await expect.poll(() => headers(page)).toContain('Draft 0');
     await close();
   });
 

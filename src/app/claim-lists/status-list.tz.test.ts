@@ -1,10 +1,12 @@
 // Runs once per device zone (see vitest.config.ts).
 import { describe, expect, it } from 'vitest';
 import { parseClaimResponse } from '../tovan-service/claim-list';
-import { claimListXml, claimRequestXml } from '../tovan-service/fixtures/claim-xml';
+import { claimRecordElements } from '../claims/claim-record';
+import { claimListXml, claimRecordXml, claimRequestXml } from '../tovan-service/fixtures/claim-xml';
 import { parseAnswer } from '../tovan-service/fixtures/parse';
 import type { ClaimRequestItem } from '../tovan-service/types';
-import { claimTypeNames, freshGroups, mergeAnswer, normaliseRange, replaceTable, statusRowText } from './status-list';
+import { parseXml, parseXmlSync, XmlParseError } from '../tovan-service/xml';
+import { LIST_READING, claimTypeNames, freshGroups, mergeAnswer, normaliseRange, replaceTable, statusRowText } from './status-list';
 
 const tables = {
   claimFormList: { f1: { name: 'Overseas Travel', requireProject: true }, f2: { name: 'General Claims' } },
@@ -106,5 +108,30 @@ describe('claim type names', () => {
     expect(same).toEqual({ t1: { id: 't1', name: 'TAXI' }, t2: { id: 't2', name: 'MEAL' } });
     replaceTable(table, claimTypeNames(parseAnswer('<ArrayOfClaimType_Data/>')));
     expect(table).toEqual({});
+  });
+});
+
+describe('reading a list answer', () => {
+  const withRecords = (records: string) =>
+    claimListXml([
+      claimRequestXml({ Oid: 'c-1' }, { ClaimRecords: `<ClaimRecords>${claimRecordXml(1)}${claimRecordXml(2)}</ClaimRecords>` }),
+      claimRequestXml({ Oid: 'c-2' }, { ClaimRecords: records }),
+    ]);
+
+  it("gives each request's claim records to the claim detail as a full read gives them", async () => {
+    const text = withRecords('<ClaimRecords i:nil="true"/>');
+    const records = (answer: unknown) =>
+      parseClaimResponse(answer, 5, undefined, undefined, undefined, tables).groups[5].items.map((i) => claimRecordElements(i.claimRecords));
+    const shown = records(await parseXml(text, LIST_READING));
+    expect(shown.map((r) => r.length)).toEqual([2, 0]);
+    expect(shown).toEqual(records(parseXmlSync(text)));
+  });
+
+  it.each([
+    ['cut short', `<ClaimRecords>${claimRecordXml(3).slice(0, 200)}</ClaimRecords>`],
+    ['an unescaped "&"', '<ClaimRecords><ClaimRecord_Data><Remarks>Taxi & parking</Remarks></ClaimRecord_Data></ClaimRecords>'],
+    ['a record closed by the wrong end tag', '<ClaimRecords><ClaimRecord_Data><Oid>r</Oid></ClaimRecord></ClaimRecords>'],
+  ])('refuses the whole answer when a request has claim records %s', async (_name, records) => {
+    await expect(parseXml(withRecords(records), LIST_READING)).rejects.toBeInstanceOf(XmlParseError);
   });
 });

@@ -422,10 +422,11 @@ const PLAIN_NAME = `[A-Za-z_:][^ \t\n\r/>=<"']*`;
 const PLAIN_ATTR = `(?:[ \t\n\r]+${PLAIN_NAME}="[^"<&]*")?`;
 /**
  * A run of content that the reading accepts as it is, matched in one native step by the deferred scan: text without
- * references, elements holding only such text, and empty elements, each with at most one plain attribute. Anything
- * else ends the run and takes the checks one by one.
+ * references (up to a "<", so that a text the answer ends in is failed where it starts), elements holding only such
+ * text, and empty elements, each with at most one plain attribute. Anything else ends the run and takes the checks
+ * one by one.
  */
-const PLAIN_RUN = new RegExp(`(?:[^<&]+|<(${PLAIN_NAME})${PLAIN_ATTR}>[^<&]*</\\1>|<${PLAIN_NAME}${PLAIN_ATTR}[ \\t\\n\\r]*/>)+`, 'y');
+const PLAIN_RUN = new RegExp(`(?:[^<&]+(?=<)|<(${PLAIN_NAME})${PLAIN_ATTR}>[^<&]*</\\1>|<${PLAIN_NAME}${PLAIN_ATTR}[ \\t\\n\\r]*/>)+`, 'y');
 
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 13 || c === 9;
