@@ -7,6 +7,7 @@
 import { performance } from 'node:perf_hooks';
 import { parseAttendanceData } from '../src/app/tovan-service/builders';
 import { parseClaimResponse } from '../src/app/tovan-service/claim-list';
+import { LIST_READING } from '../src/app/claim-lists/status-list';
 import { getDateFromScheduleNotification, getPushNotificationType } from '../src/app/tovan-service/builders';
 import { claimListXml, claimRecordXml, claimRequestXml } from '../src/app/tovan-service/fixtures/claim-xml';
 import { parseXml } from '../src/app/tovan-service/xml';
@@ -178,6 +179,13 @@ async function main() {
   const parse = parseXml;
   const cases = [
     { label: 'claims, 2000 requests, a record each', text: claimAnswer(2000, true), build: buildClaims, claims: true },
+    {
+      label: 'the same, records checked, built later',
+      text: claimAnswer(2000, true),
+      build: buildClaims,
+      claims: true,
+      parse: (t: string) => parseXml(t, LIST_READING),
+    },
     { label: 'claims, 2000 requests, no records', text: claimAnswer(2000, false), build: buildClaims, claims: true },
     { label: 'notification history, 5000 entries', text: notificationAnswer(5000), build: buildNotifications },
     { label: 'attendance, 500 days', text: attendanceAnswer(500), build: buildAttendance },
@@ -187,7 +195,7 @@ async function main() {
   let shareOk = true;
   let claimTotalOk = true;
   for (const c of cases) {
-    const r = await measure(parse, c.text, c.build, runs);
+    const r = await measure(('parse' in c && c.parse) || parse, c.text, c.build, runs);
     const line =
       c.label.padEnd(42) +
       (c.text.length / 1024).toFixed(0).padStart(9) +
