@@ -14,7 +14,7 @@
  * Elements named in `deferred` are checked as strictly as the rest on the same pass, but not built: the parsed form
  * holds a `DeferredElement` in their place, which builds the element's parsed form when it is first asked for (a
  * large part of an answer that only one screen reads). A malformed deferred element fails the whole read with the
- * same error as a full read, and a deferred element that was read once always builds.
+ * same error as a full read, so a deferred element of a read that succeeded always builds.
  */
 
 /** Failure of `parseXml`: the text is not well-formed XML. `message` says where and why. */
