@@ -31,8 +31,23 @@ export interface ToastOptions {
 export class KitService {
   private readonly loader = new LoadingIndicator({
     create: async (message) => {
-      await loadingElement();
-      return loadingController.create({ message, spinner: 'crescent' });
+      const { CuttableFade } = await loadingElement();
+      const fade = new CuttableFade();
+      const loading = await loadingController.create({
+        message,
+        spinner: 'crescent',
+        enterAnimation: fade.enterAnimation,
+        leaveAnimation: fade.leaveAnimation,
+      });
+      return {
+        present: () => loading.present(),
+        dismiss: () => loading.dismiss(),
+        remove: () => loading.remove(),
+        finishEntrance: () => fade.cut(),
+        set message(text: string) {
+          loading.message = text;
+        },
+      };
     },
   });
   private openAlert?: HTMLIonAlertElement;

@@ -1,0 +1,85 @@
+import { createAnimation, type Animation } from '@ionic/core/components';
+
+export { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+
+/** The framework's own length of the loading indicator's fade in and out, ms. */
+export const FADE_MS = 200;
+
+/** The framework's loading indicator builds its entrance and exit with these. */
+export interface OverlayAnimations {
+  enterAnimation(el: HTMLElement): Animation;
+  leaveAnimation(el: HTMLElement): Animation;
+}
+
+/**
+ * The entrance and exit of one loading indicator, looking like the framework's own (the backdrop darkens, the box
+ * fades in from a slight zoom; out, both fade and the box shrinks a little), but with an entrance that can be cut
+ * short. The framework lets an overlay leave only once its entrance has ended: an indicator hidden 30 ms after it
+ * was asked for would hold the screen under it for the rest of its 200 ms entrance and then its 200 ms exit. Cut,
+ * the entrance ends where it is, and the exit starts from there and lasts as long as the way back is.
+ */
+export class CuttableFade implements OverlayAnimations {
+  private entrance?: Animation;
+  /** How far the entrance had come when it was cut (0..1, eased); unset while it was not. */
+  private cutAt?: number;
+
+  readonly enterAnimation = (el: HTMLElement): Animation => {
+    const backdrop = createAnimation()
+      .addElement(el.querySelector('ion-backdrop') ?? [])
+      .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
+      .beforeStyles({ 'pointer-events': 'none' })
+      .afterClearStyles(['pointer-events']);
+    const box = createAnimation()
+      .addElement(el.querySelector('.loading-wrapper') ?? [])
+      .keyframes([
+        { offset: 0, opacity: 0.01, transform: 'scale(1.1)' },
+        { offset: 1, opacity: 1, transform: 'scale(1)' },
+      ]);
+    this.entrance = createAnimation()
+      .addElement(el)
+      .easing('ease-in-out')
+      .duration(this.cutAt === undefined ? FADE_MS : 0)
+      .addAnimation([backdrop, box]);
+    return this.entrance;
+  };
+
+  readonly leaveAnimation = (el: HTMLElement): Animation => {
+    // From where the entrance stood; the stock exit when it ran to its end.
+    const at = this.cutAt ?? 1;
+    const from = (low: number, high: string | number) => (at >= 1 ? high : `calc(${low} + (${high} - ${low}) * ${at})`);
+    const backdrop = createAnimation()
+      .addElement(el.querySelector('ion-backdrop') ?? [])
+      .fromTo('opacity', from(0.01, 'var(--backdrop-opacity)'), 0);
+    const box = createAnimation()
+      .addElement(el.querySelector('.loading-wrapper') ?? [])
+      .keyframes([
+        { offset: 0, opacity: at >= 1 ? 0.99 : 0.01 + 0.99 * at, transform: `scale(${1.1 - 0.1 * at})` },
+        { offset: 1, opacity: 0, transform: 'scale(0.9)' },
+      ]);
+    return createAnimation()
+      .addElement(el)
+      .easing('ease-in-out')
+      .duration(Math.round(FADE_MS * at))
+      .addAnimation([backdrop, box]);
+  };
+
+  /**
+   * Ends the entrance at once where it stands, so that the indicator counts as shown and its exit can begin; before
+   * the entrance has started, it will take no time. Nothing once it has ended.
+   */
+  cut(): void {
+    if (this.cutAt !== undefined) return;
+    const entrance = this.entrance;
+    if (!entrance) {
+      this.cutAt = 0;
+      return;
+    }
+    const running = entrance.childAnimations
+      .flatMap((child) => child.getWebAnimations())
+      .find((animation) => animation.playState !== 'finished');
+    if (!running) return;
+    const progress = running.effect?.getComputedTiming().progress;
+    this.cutAt = Math.min(1, Math.max(0, progress ?? 0));
+    entrance.duration(0);
+  }
+}
