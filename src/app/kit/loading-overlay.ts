@@ -3,13 +3,7 @@ import { createAnimation, type Animation } from '@ionic/core/components';
 export { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 
 /** The framework's own length of the loading indicator's fade in and out, ms. */
-export const FADE_MS = 200;
-
-/** The framework's loading indicator builds its entrance and exit with these. */
-export interface OverlayAnimations {
-  enterAnimation(el: HTMLElement): Animation;
-  leaveAnimation(el: HTMLElement): Animation;
-}
+const FADE_MS = 200;
 
 /**
  * The entrance and exit of one loading indicator, looking like the framework's own (the backdrop darkens, the box
@@ -18,22 +12,24 @@ export interface OverlayAnimations {
  * was asked for would hold the screen under it for the rest of its 200 ms entrance and then its 200 ms exit. Cut,
  * the entrance ends where it is, and the exit starts from there and lasts as long as the way back is.
  */
-export class CuttableFade implements OverlayAnimations {
+export class CuttableFade {
   private entrance?: Animation;
   /** How far the entrance had come when it was cut (0..1, eased); unset while it was not. */
   private cutAt?: number;
 
   readonly enterAnimation = (el: HTMLElement): Animation => {
+    // Cut before it began, it stays where it starts.
+    const to = this.cutAt ?? 1;
     const backdrop = createAnimation()
       .addElement(el.querySelector('ion-backdrop') ?? [])
-      .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
+      .fromTo('opacity', 0.01, backdropAt(to))
       .beforeStyles({ 'pointer-events': 'none' })
       .afterClearStyles(['pointer-events']);
     const box = createAnimation()
       .addElement(el.querySelector('.loading-wrapper') ?? [])
       .keyframes([
-        { offset: 0, opacity: 0.01, transform: 'scale(1.1)' },
-        { offset: 1, opacity: 1, transform: 'scale(1)' },
+        { offset: 0, ...boxAt(0) },
+        { offset: 1, ...boxAt(to) },
       ]);
     this.entrance = createAnimation()
       .addElement(el)
@@ -45,21 +41,20 @@ export class CuttableFade implements OverlayAnimations {
 
   readonly leaveAnimation = (el: HTMLElement): Animation => {
     // From where the entrance stood; the stock exit when it ran to its end.
-    const at = this.cutAt ?? 1;
-    const from = (low: number, high: string | number) => (at >= 1 ? high : `calc(${low} + (${high} - ${low}) * ${at})`);
+    const from = this.cutAt ?? 1;
     const backdrop = createAnimation()
       .addElement(el.querySelector('ion-backdrop') ?? [])
-      .fromTo('opacity', from(0.01, 'var(--backdrop-opacity)'), 0);
+      .fromTo('opacity', backdropAt(from), 0);
     const box = createAnimation()
       .addElement(el.querySelector('.loading-wrapper') ?? [])
       .keyframes([
-        { offset: 0, opacity: at >= 1 ? 0.99 : 0.01 + 0.99 * at, transform: `scale(${1.1 - 0.1 * at})` },
+        { offset: 0, ...boxAt(from), ...(from >= 1 ? { opacity: 0.99 } : {}) },
         { offset: 1, opacity: 0, transform: 'scale(0.9)' },
       ]);
     return createAnimation()
       .addElement(el)
       .easing('ease-in-out')
-      .duration(Math.round(FADE_MS * at))
+      .duration(Math.round(FADE_MS * from))
       .addAnimation([backdrop, box]);
   };
 
@@ -82,4 +77,15 @@ export class CuttableFade implements OverlayAnimations {
     this.cutAt = Math.min(1, Math.max(0, progress ?? 0));
     entrance.duration(0);
   }
+}
+
+/** The box of the indicator `at` (0..1, eased) of the way in. */
+function boxAt(at: number): { opacity: number; transform: string } {
+  return { opacity: 0.01 + 0.99 * at, transform: `scale(${1.1 - 0.1 * at})` };
+}
+
+/** The backdrop's opacity `at` of the way in: from nearly none to the theme's. */
+function backdropAt(at: number): string | number {
+  if (at >= 1) return 'var(--backdrop-opacity)';
+  return at <= 0 ? 0.01 : `calc(0.01 + (var(--backdrop-opacity) - 0.01) * ${at})`;
 }
