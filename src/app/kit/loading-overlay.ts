@@ -14,28 +14,30 @@ const FADE_MS = 200;
  */
 export class CuttableFade {
   private entrance?: Animation;
+  private backdrop?: Animation;
+  private box?: Animation;
   /** How far the entrance had come when it was cut (0..1, eased); unset while it was not. */
   private cutAt?: number;
 
   readonly enterAnimation = (el: HTMLElement): Animation => {
-    // Cut before it began, it stays where it starts.
-    const to = this.cutAt ?? 1;
-    const backdrop = createAnimation()
+    this.backdrop = createAnimation()
       .addElement(el.querySelector('ion-backdrop') ?? [])
-      .fromTo('opacity', 0.01, backdropAt(to))
+      .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
       .beforeStyles({ 'pointer-events': 'none' })
       .afterClearStyles(['pointer-events']);
-    const box = createAnimation()
+    this.box = createAnimation()
       .addElement(el.querySelector('.loading-wrapper') ?? [])
       .keyframes([
         { offset: 0, ...boxAt(0) },
-        { offset: 1, ...boxAt(to) },
+        { offset: 1, ...boxAt(1) },
       ]);
     this.entrance = createAnimation()
       .addElement(el)
       .easing('ease-in-out')
-      .duration(this.cutAt === undefined ? FADE_MS : 0)
-      .addAnimation([backdrop, box]);
+      .duration(FADE_MS)
+      .addAnimation([this.backdrop, this.box]);
+    // Cut before it began, it stays where it starts.
+    if (this.cutAt !== undefined) this.hold(this.cutAt);
     return this.entrance;
   };
 
@@ -64,18 +66,29 @@ export class CuttableFade {
    */
   cut(): void {
     if (this.cutAt !== undefined) return;
-    const entrance = this.entrance;
-    if (!entrance) {
+    if (!this.entrance || !this.box) {
       this.cutAt = 0;
       return;
     }
-    const running = entrance.childAnimations
-      .flatMap((child) => child.getWebAnimations())
-      .find((animation) => animation.playState !== 'finished');
+    const running = this.box.getWebAnimations().find((animation) => animation.playState !== 'finished');
     if (!running) return;
     const progress = running.effect?.getComputedTiming().progress;
     this.cutAt = Math.min(1, Math.max(0, progress ?? 0));
-    entrance.duration(0);
+    this.hold(this.cutAt);
+  }
+
+  /** The entrance ends at once, and on the state `at` of the way in, not on its last frame. */
+  private hold(at: number): void {
+    const backdrop = backdropAt(at);
+    this.backdrop?.keyframes([
+      { offset: 0, opacity: backdrop },
+      { offset: 1, opacity: backdrop },
+    ]);
+    this.box?.keyframes([
+      { offset: 0, ...boxAt(at) },
+      { offset: 1, ...boxAt(at) },
+    ]);
+    this.entrance?.duration(0);
   }
 }
 
