@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
-import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { alertController, toastController } from '@ionic/core/components';
 import { alertElement, loadingElement, toastElement } from './overlay-elements';
 import { MyApp } from '../my-app';
 import { LoadingIndicator } from './loading-indicator';
@@ -30,25 +30,7 @@ export interface ToastOptions {
 @Injectable({ providedIn: 'root' })
 export class KitService {
   private readonly loader = new LoadingIndicator({
-    create: async (message) => {
-      const { CuttableFade } = await loadingElement();
-      const fade = new CuttableFade();
-      const loading = await loadingController.create({
-        message,
-        spinner: 'crescent',
-        enterAnimation: fade.enterAnimation,
-        leaveAnimation: fade.leaveAnimation,
-      });
-      return {
-        present: () => loading.present(),
-        dismiss: () => loading.dismiss(),
-        remove: () => loading.remove(),
-        finishEntrance: () => fade.cut(),
-        set message(text: string) {
-          loading.message = text;
-        },
-      };
-    },
+    create: async (message) => (await loadingElement()).createIndicator(message),
   });
   private openAlert?: HTMLIonAlertElement;
 

@@ -1,9 +1,30 @@
-import { createAnimation, type Animation } from '@ionic/core/components';
+import { createAnimation, loadingController, type Animation } from '@ionic/core/components';
+import type { LoadingHost } from './loading-indicator';
 
 export { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 
 /** The framework's own length of the loading indicator's fade in and out, ms. */
 const FADE_MS = 200;
+
+/** The framework's loading indicator, not yet shown, with an entrance that a hide can cut short. */
+export const createIndicator: LoadingHost['create'] = async (message) => {
+  const fade = new CuttableFade();
+  const loading = await loadingController.create({
+    message,
+    spinner: 'crescent',
+    enterAnimation: fade.enterAnimation,
+    leaveAnimation: fade.leaveAnimation,
+  });
+  return {
+    present: () => loading.present(),
+    dismiss: () => loading.dismiss(),
+    remove: () => loading.remove(),
+    finishEntrance: () => fade.cut(),
+    set message(text: string) {
+      loading.message = text;
+    },
+  };
+};
 
 /**
  * The entrance and exit of one loading indicator, looking like the framework's own (the backdrop darkens, the box
