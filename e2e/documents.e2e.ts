@@ -103,6 +103,40 @@ describe('payslips', () => {
     expect(choice.choices).toHaveLength(12);
   });
 
+  it.each([0, 120])('answers %i ms after the request: the loading indicator, hidden while still coming in, fades out from where it stands', async (delayMs) => {
+    const page = await phone('android');
+    await loaderGone(page);
+    // Every frame from the tap: the indicator's box (its opacity), whether the screen under it takes taps, the list.
+    await page.evaluate(() => {
+      const frames: { box?: number; leaving: boolean; list: boolean }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const sample = () => {
+        const loading = document.querySelector<HTMLElement>('ion-loading:not(.overlay-hidden)');
+        const box = loading?.querySelector('.loading-wrapper');
+        frames.push({
+          box: box ? Number(getComputedStyle(box).opacity) : undefined,
+          leaving: loading?.style.pointerEvents === 'none',
+          list: !!document.querySelector('page-payslip ion-select.document-choice'),
+        });
+        if (frames.length < 600 && (!frames.at(-1)!.list || loading)) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await setDelay(baseUrl(), delayMs);
+    await fromMenu(page, 'Payslip', 'page-payslip');
+    await loaderGone(page);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: { box?: number; leaving: boolean; list: boolean }[] }).__frames);
+    const listed = frames.findIndex((f) => f.list);
+    expect(listed).toBeGreaterThanOrEqual(0);
+    if (delayMs > 0) expect(frames.slice(0, listed).some((f) => f.box !== undefined)).toBe(true);
+    // Once the list is there the indicator only fades: it does not first finish coming in.
+    const after = frames.slice(listed).filter((f) => f.box !== undefined).map((f) => f.box!);
+    const shownAt = frames[listed].box ?? frames.slice(0, listed).findLast((f) => f.box !== undefined)?.box ?? 0;
+    expect(Math.max(shownAt, ...after)).toBeCloseTo(shownAt, 2);
+    // and it is on its way out, taps going to the screen under it, within a few frames of the list
+    expect(frames.slice(listed + 3).every((f) => f.box === undefined || f.leaving)).toBe(true);
+  });
+
   it('says so when a year has no payslips, leaving only the year picker', async () => {
     const page = await phone('ios');
     await openScreen(page, 'PayslipPage', { year: `${thisYear() - 5}-01-01` }, 'root');

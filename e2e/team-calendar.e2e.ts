@@ -244,6 +244,8 @@ describe('the team calendar', () => {
     const next = shift(now.y, now.m, 1);
     await page.locator(`${CAL} table.monthview`).waitFor({ state: 'visible' });
     await expect.poll(() => asked.length).toBe(1);
+    // The side menu takes the screen's touches until it has slid away, whether or not the list is still loading.
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
     await swipe(page, 'left');
     await expect.poll(() => shownMonth(page)).toBe(title(next.y, next.m));

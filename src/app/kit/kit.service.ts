@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular/standalone';
-import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { alertController, toastController } from '@ionic/core/components';
 import { alertElement, loadingElement, toastElement } from './overlay-elements';
 import { MyApp } from '../my-app';
 import { LoadingIndicator } from './loading-indicator';
@@ -30,10 +30,7 @@ export interface ToastOptions {
 @Injectable({ providedIn: 'root' })
 export class KitService {
   private readonly loader = new LoadingIndicator({
-    create: async (message) => {
-      await loadingElement();
-      return loadingController.create({ message, spinner: 'crescent' });
-    },
+    create: async (message) => (await loadingElement()).createIndicator(message),
   });
   private openAlert?: HTMLIonAlertElement;
 

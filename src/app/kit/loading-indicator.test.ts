@@ -100,3 +100,81 @@ describe('LoadingIndicator', () => {
     expect(f.onScreen.size).toBe(0);
   });
 });
+
+/** A fake screen framework whose indicators take `entranceMs` to come in unless their entrance is cut short. */
+function enteringHost(entranceMs: number) {
+  const log: string[] = [];
+  let made = 0;
+  const host: LoadingHost = {
+    create: async (message) => {
+      const name = `${message}#${++made}`;
+      let endEntrance = () => {};
+      return {
+        present: () =>
+          new Promise<void>((resolve) => {
+            log.push(`${name} entering`);
+            const timer = setTimeout(() => endEntrance(), entranceMs);
+            endEntrance = () => {
+              clearTimeout(timer);
+              endEntrance = () => {};
+              log.push(`${name} in`);
+              resolve();
+            };
+          }),
+        dismiss: async () => void log.push(`${name} out`),
+        finishEntrance: () => {
+          log.push(`${name} cut`);
+          endEntrance();
+        },
+      };
+    },
+  };
+  return { host, log };
+}
+
+describe('LoadingIndicator: a hide during the entrance', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // hidden at (ms), what happens: the entrance is cut only while it runs, and the exit follows at once
+    { hideAt: 30, log: ['a#1 entering', 'a#1 cut', 'a#1 in', 'a#1 out'] },
+    { hideAt: 250, log: ['a#1 entering', 'a#1 in', 'a#1 out'] },
+  ])('hidden at $hideAt ms into a 200 ms entrance', async ({ hideAt, log }) => {
+    const f = enteringHost(200);
+    const loader = new LoadingIndicator(f.host);
+    let closed = false;
+    void loader.present('a', 25000);
+    await vi.advanceTimersByTimeAsync(hideAt);
+    void loader.closed().then(() => (closed = true));
+    void loader.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log).toEqual(log);
+    expect(closed).toBe(true);
+  });
+
+  it('a second request while entering keeps the entrance running; the hide cuts it, and the next indicator only by its own hide', async () => {
+    const f = enteringHost(200);
+    const loader = new LoadingIndicator(f.host);
+    void loader.present('a', 25000);
+    await vi.advanceTimersByTimeAsync(20);
+    void loader.present('b', 25000); // the one up is reused
+    await vi.advanceTimersByTimeAsync(20);
+    expect(f.log).toEqual(['a#1 entering']);
+    void loader.hide();
+    void loader.present('c', 25000);
+    await vi.advanceTimersByTimeAsync(0);
+    void loader.hide(); // the time limit's or a late screen's hide: nothing left entering of the first
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log).toEqual(['a#1 entering', 'a#1 cut', 'a#1 in', 'a#1 out', 'c#2 entering', 'c#2 cut', 'c#2 in', 'c#2 out']);
+  });
+
+  it('the time limit cuts an entrance that is still running', async () => {
+    const f = enteringHost(200);
+    const loader = new LoadingIndicator(f.host);
+    void loader.present('a', 50);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(f.log).toEqual(['a#1 entering', 'a#1 cut', 'a#1 in', 'a#1 out']);
+    expect(loader.isShown).toBe(false);
+  });
+});

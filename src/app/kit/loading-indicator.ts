@@ -1,7 +1,16 @@
 /** What the loading indicator needs of the screen framework. */
 export interface LoadingHost {
-  /** Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. */
-  create(message: string): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean>; remove?(): void; message?: unknown }>;
+  /**
+   * Makes an indicator, not yet shown; `remove` takes one that was never shown out of the page. `finishEntrance`
+   * ends a `present` that is still animating at once, so that a `dismiss` waiting for it can begin.
+   */
+  create(message: string): Promise<{
+    present(): Promise<void>;
+    dismiss(): Promise<boolean>;
+    remove?(): void;
+    finishEntrance?(): void;
+    message?: unknown;
+  }>;
 }
 
 type Shown = Awaited<ReturnType<LoadingHost['create']>>;
@@ -18,6 +27,8 @@ export class LoadingIndicator {
   private waiting: (() => void)[] = [];
   /** Hides still waiting for their indicator to leave the screen. */
   private closing = 0;
+  /** The indicator whose entrance is still running. */
+  private entering?: Shown;
 
   constructor(private readonly host: LoadingHost) {}
 
@@ -41,7 +52,12 @@ export class LoadingIndicator {
         shown.remove?.();
         return undefined;
       }
-      await shown.present();
+      this.entering = shown;
+      try {
+        await shown.present();
+      } finally {
+        if (this.entering === shown) this.entering = undefined;
+      }
       // hidden while it was opening
       if (!this.wanted || this.current !== current) {
         await shown.dismiss();
@@ -58,6 +74,10 @@ export class LoadingIndicator {
     clearTimeout(this.timer);
     const current = this.current;
     this.current = undefined;
+    // A hide as the answer comes in does not wait for the rest of the entrance.
+    const entering = this.entering;
+    this.entering = undefined;
+    entering?.finishEntrance?.();
     this.closing++;
     try {
       const shown = await current?.catch(() => undefined);
