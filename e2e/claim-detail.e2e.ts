@@ -57,7 +57,7 @@ async function open(page: Page, params: Record<string, unknown>): Promise<void> 
 
 const rows = (page: Page) => texts(page, `${D} .records .row-text`);
 const header = (page: Page) => texts(page, `${D} .claim-header ion-item-divider, ${D} .claim-header ion-label`);
-const footer = (page: Page) => texts(page, `${D} ion-footer ion-button`);
+const footer = (page: Page) => texts(page, `${D} .detail-footer button`);
 
 /** Back at the claim status list, whose first-use hint is taken away before the test goes on. */
 async function backAtStatusList(page: Page): Promise<void> {
@@ -256,12 +256,12 @@ describe('applicant', () => {
     const page = await signedIn(ALICE);
     await open(page, { item, pendingApproval: false });
     const seq = await lastSeq();
-    await tap(page, 'ion-footer .btn-submit');
+    await tap(page, '.detail-footer .btn-submit');
     await answer(page, { header: 'Confirm', message: 'Do you have attachments to upload?' }, 'Yes');
     await page.locator(`${D} .attachments .picker-line`).waitFor();
     expect((await opsSince(ALICE, seq)).map((r) => r.op)).not.toContain('applicantSubmitClaimRequest');
 
-    await tap(page, 'ion-footer .btn-submit');
+    await tap(page, '.detail-footer .btn-submit');
     await answer(page, { message: 'Do you have attachments to upload?' }, 'No');
     await answer(page, { header: 'Confirm', message: 'Do you really want to submit this claim request?' }, 'OK');
     await answer(page, { header: 'Info', message: 'Claim request has been submitted for approval.' }, 'OK');
@@ -272,7 +272,7 @@ describe('applicant', () => {
     await resetDemo(baseUrl());
     const withImage = { ...(await applicantItem(ALICE, 'draft')), hasImageAttachment3: true };
     await open(page, { item: withImage, pendingApproval: false });
-    await tap(page, 'ion-footer .btn-submit');
+    await tap(page, '.detail-footer .btn-submit');
     await answer(page, { message: 'Do you really want to submit this claim request?' }, 'Cancel');
   });
 
@@ -281,7 +281,7 @@ describe('applicant', () => {
     const page = await signedIn(ALICE);
     await open(page, { item: pending, pendingApproval: true });
     expect(await footer(page)).toEqual(['Withdraw']);
-    await tap(page, 'ion-footer .btn-withdraw');
+    await tap(page, '.detail-footer .btn-withdraw');
     await answer(page, { header: 'Confirm', message: 'Do you really want to withdraw this claim request?' }, 'OK');
     await answer(page, { header: 'Info', message: 'Claim request has been withdrawn' }, 'OK');
     await backAtStatusList(page);
@@ -290,10 +290,10 @@ describe('applicant', () => {
     const draft = await applicantItem(ALICE, 'draft', (i) => i.id !== pending.id);
     await open(page, { item: draft, pendingApproval: false });
     const seq = await lastSeq();
-    await tap(page, 'ion-footer .btn-cancel');
+    await tap(page, '.detail-footer .btn-cancel');
     await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'Cancel');
     expect((await opsSince(ALICE, seq)).map((r) => r.op)).not.toContain('deleteClaimRequest');
-    await tap(page, 'ion-footer .btn-cancel');
+    await tap(page, '.detail-footer .btn-cancel');
     await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'OK');
     await answer(page, { header: 'Info', message: 'Claim request has been cancelled.' }, 'OK');
     await waitForScreen(page, 'page-claim-application-status');
@@ -320,11 +320,11 @@ describe('applicant', () => {
 
   it.each([
     ['a withdraw', 'pendingApproval', 'Claim request has been withdrawn', async (page: Page) => {
-      await tap(page, 'ion-footer .btn-withdraw');
+      await tap(page, '.detail-footer .btn-withdraw');
       await answer(page, { message: 'Do you really want to withdraw this claim request?' }, 'OK');
     }],
     ['a cancel', 'draft', 'Claim request has been cancelled.', async (page: Page) => {
-      await tap(page, 'ion-footer .btn-cancel');
+      await tap(page, '.detail-footer .btn-cancel');
       await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'OK');
     }],
     ['a record delete', 'draft', 'Claim record has been deleted.', async (page: Page) => {
@@ -332,7 +332,7 @@ describe('applicant', () => {
       await answer(page, { message: 'Do you really want to delete this record?' }, 'OK');
     }],
     ['a submit', 'draft', 'Claim request has been submitted for approval.', async (page: Page) => {
-      await tap(page, 'ion-footer .btn-submit');
+      await tap(page, '.detail-footer .btn-submit');
       await answer(page, { message: 'Do you have attachments to upload?' }, 'No');
       await answer(page, { message: 'Do you really want to submit this claim request?' }, 'OK');
     }],
@@ -358,7 +358,7 @@ describe('applicant', () => {
     await expect.poll(() => texts(page, `${D} .records .no-records`)).toEqual(['There are no record(s) to display.']);
 
     await goOfflineSeen(page);
-    await tap(page, 'ion-footer .btn-cancel');
+    await tap(page, '.detail-footer .btn-cancel');
     await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'OK');
     await answer(page, { header: 'No Network', message: 'There is no internet connection. Please check your network connection.' }, 'OK');
     expect(await rows(page)).toEqual([]);
@@ -487,7 +487,7 @@ describe('opened from a notification, and straight after applying', () => {
       expect.arrayContaining(['Claim Form: Overseas Travel', 'Country: Malaysia', 'Exchange Rate: 0.29']),
     );
     expect(await rows(page)).toEqual(['PERDIEM | $0.00', 'HOTEL | $0.00']);
-    await tap(page, 'ion-footer .btn-cancel');
+    await tap(page, '.detail-footer .btn-cancel');
     await answer(page, { message: 'Do you really want to cancel this claim request?' }, 'OK');
     await answer(page, { message: 'Claim request has been cancelled.' }, 'OK');
     await waitForScreen(page, 'page-notification-history');
@@ -513,7 +513,7 @@ describe('opened from a notification, and straight after applying', () => {
     await expect.poll(() => rows(page)).toEqual(['TRANSPORT | $0.00', 'MEAL | $0.00']);
 
     // The back-to-list button comes once the first moments after applying are over.
-    await page.locator(`${D} ion-toolbar .back-to-list`).click();
+    await page.locator(`${D} back-title-bar .back-to-list`).click();
     await waitForScreen(page, 'page-claim-application-status');
   });
 });

@@ -134,9 +134,9 @@ describe('claim status lists', () => {
       await group(page, code).locator('.claim-row').click();
       await waitForScreen(page, 'page-claim-detail');
       expect(await topParams(page)).toMatchObject({ item: { id, listType: code }, pendingApproval: pending, promptForSubmit: false });
-      await page.locator('page-claim-detail').evaluate(() => (document.querySelector('ion-nav#main') as HTMLIonNavElement).pop());
+      await page.locator('page-claim-detail back-title-bar .back-button').click();
       await waitForScreen(page, SCREEN);
-      // Coming back changes nothing: the group is still open.
+      // Coming back by the back button changes nothing: the group is still open.
       expect(await group(page, code).locator('.group-header').getAttribute('aria-expanded')).toBe('true');
     }
     // Any number of groups may be open at once, and a header closes its group again.

@@ -1,18 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
@@ -20,7 +7,6 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
@@ -28,7 +14,6 @@ import { enUS } from 'date-fns/locale/en-US';
 import { addIcons } from 'ionicons';
 import {
   alertCircleOutline,
-  arrowBack,
   camera,
   checkmarkCircleOutline,
   chevronDown,
@@ -86,6 +71,7 @@ import type { ClaimFormEntry } from '../../app/dashboard/summary';
 import type { ScreenAlertOptions } from '../../app/kit/screen-kit';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
+import { BackTitleBar } from '../../app/nav/back-title-bar';
 import { CameraService, INVALID_PICTURE } from '../../app/platform';
 import { errorDetail, failureMessage, failureStatus } from '../../app/tovan-service/service-error';
 import { TovanService, type FileDownloadResult } from '../../app/tovan-service/tovan-service';
@@ -99,7 +85,6 @@ defineItemOptions();
 defineItemOption();
 defineRadioGroup();
 defineRadio();
-defineFooter();
 defineItemDivider();
 
 /** The claim form a request's records are read against until its own entry is found. */
@@ -144,7 +129,7 @@ const VIEW_TEXTS = {
   templateUrl: 'claim-detail.html',
   styleUrl: 'claim-detail.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonInput, TranslatePipe, RecordRowsDirective],
+  imports: [BackTitleBar, IonButton, IonContent, IonList, IonItem, IonLabel, IonIcon, IonInput, TranslatePipe, RecordRowsDirective],
 })
 export class ClaimDetailPage extends ScreenKit implements OnInit {
   static readonly DELETE_CLAIM = 1;
@@ -236,7 +221,7 @@ export class ClaimDetailPage extends ScreenKit implements OnInit {
 
   constructor() {
     super();
-    addIcons({ alertCircleOutline, arrowBack, camera, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline, image, informationCircle });
+    addIcons({ alertCircleOutline, camera, checkmarkCircleOutline, chevronDown, chevronForward, closeCircleOutline, image, informationCircle });
   }
 
   // ------------------------------------------------------------------ opening, load and reload
