@@ -153,24 +153,31 @@ async function newContext(probe = true): Promise<BrowserContext> {
   return context;
 }
 
+/** The requests of a page in flight now; `started` counts every request the page has made. */
+type InFlight = { (): number; started(): number };
+
 /** A page of the context, throttled from its start, with its requests in flight counted. */
-async function openPage(context: BrowserContext, rate = THROTTLE): Promise<{ page: Page; inFlight: () => number }> {
+async function openPage(context: BrowserContext, rate = THROTTLE): Promise<{ page: Page; inFlight: InFlight }> {
   const page = await context.newPage();
   let inFlight = 0;
-  page.on('request', () => inFlight++);
+  let started = 0;
+  page.on('request', () => (inFlight++, started++));
   page.on('requestfinished', () => inFlight--);
   page.on('requestfailed', () => inFlight--);
   page.on('pageerror', (err) => console.error('page error:', err.message));
   if (rate !== 1) await throttle(page, rate);
-  return { page, inFlight: () => inFlight };
+  return { page, inFlight: Object.assign(() => inFlight, { started: () => started }) };
 }
 
-/** Waits until no request is in flight and the page is quiet (no change, no long task) for `ms`. */
-async function settle(page: Page, inFlight: () => number, ms = 500): Promise<void> {
+/** Waits until no request is in flight, none was made, and the page is quiet (no change, no long task) for `ms`. */
+async function settle(page: Page, inFlight: InFlight, ms = 500): Promise<void> {
   for (let i = 0; i < 600; i++) {
     if (inFlight() <= 0) {
+      const before = inFlight.started();
       await page.evaluate(`window.__bench.quiet(${ms})`);
-      if (inFlight() <= 0) return;
+      // Quiet on screen is not enough: code fetched ahead in idle moments comes one file at a time, each fetch
+      // short, so none may be in flight at the check while the next is still to come.
+      if (inFlight() <= 0 && inFlight.started() === before) return;
     }
     await page.waitForTimeout(50);
   }
@@ -188,7 +195,7 @@ async function dismissHints(page: Page): Promise<void> {
 }
 
 /** The app opened afresh in the user's context, on its dashboard, settled. */
-async function openDashboard(app: App, user: User, rate = THROTTLE): Promise<{ page: Page; inFlight: () => number }> {
+async function openDashboard(app: App, user: User, rate = THROTTLE): Promise<{ page: Page; inFlight: InFlight }> {
   const opened = await openPage(app.contexts.get(user)!, rate);
   const { page } = opened;
   await page.goto(app.front.url + '/');
@@ -220,7 +227,7 @@ async function prepareApp(app: App): Promise<void> {
 }
 
 /** Opens the side menu with its button and, when asked, the group of the entry; settled before the tap. */
-async function openMenu(page: Page, inFlight: () => number, entry: string, group?: string): Promise<string> {
+async function openMenu(page: Page, inFlight: InFlight, entry: string, group?: string): Promise<string> {
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
   await page.waitForFunction(() => !!document.querySelector('ion-menu.show-menu'), undefined, { timeout: 10000 });
   const selector = `ion-menu.show-menu .menu-entry[data-page="${entry}"]`;
@@ -299,7 +306,7 @@ function sampleOf(m: Measured): Omit<Sample, 'xml'> {
 }
 
 /** Gets the page to where the target's tap is made; gives the selector to tap. */
-async function reach(page: Page, inFlight: () => number, target: Target, warm = false): Promise<string> {
+async function reach(page: Page, inFlight: InFlight, target: Target, warm = false): Promise<string> {
   const r = target.reach;
   if ('tile' in r) {
     await page.locator(r.tile).scrollIntoViewIfNeeded();
