@@ -7,7 +7,8 @@
 // stock application builder) are each served gzip-compressed by a front server of their own; the app's front passes
 // the API on to one demo HR server that answers at once: no delay, and a read is answered from what the server wrote
 // for it the first time in the sitting (its own time to write thousands of records is not the app's). Chromium runs
-// at 4x CPU throttling. The cache is
+// at 4x CPU throttling; it throttles a page's main thread only, so the time a page's workers take (timed in each
+// worker) is counted at the same rate (see `workerTimeAtRate`). The cache is
 // that of a user's second visit (BENCH_CACHE=second-visit, the default): every run opens the app afresh in a browser
 // context that has opened it before, so the hashed scripts come from the browser's cache, index.html is asked for
 // again, and the stored session of the context's user is resumed (BENCH_CACHE=off fetches every file every time).
@@ -47,7 +48,7 @@ import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DemoApi } from '../demo-server/api';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
-import { builtFolder, frontServer, launchBrowser, logIn, median, spread, throttle, type CacheMode, type FrontServer } from './bench-kit';
+import { builtFolder, frontServer, launchBrowser, logIn, median, spread, throttle, watchWorkers, type CacheMode, type FrontServer, type WorkerWatch } from './bench-kit';
 import { breakdown, PARTS, startCapture, union, type Part } from './screens/breakdown';
 import { BASE_SIZES, fillCompany, type Sizes } from './screens/company-sizes';
 import { armAtStart, PROBE, type Measured, type Watch } from './screens/probe';
@@ -153,16 +154,17 @@ async function newContext(probe = true): Promise<BrowserContext> {
   return context;
 }
 
-/** A page of the context, throttled from its start, with its requests in flight counted. */
-async function openPage(context: BrowserContext, rate = THROTTLE): Promise<{ page: Page; inFlight: () => number }> {
+/** A page of the context, throttled from its start, with its requests in flight counted and its workers watched. */
+async function openPage(context: BrowserContext, rate = THROTTLE): Promise<{ page: Page; inFlight: () => number; workers: WorkerWatch }> {
   const page = await context.newPage();
+  const workers = watchWorkers(page);
   let inFlight = 0;
   page.on('request', () => inFlight++);
   page.on('requestfinished', () => inFlight--);
   page.on('requestfailed', () => inFlight--);
   page.on('pageerror', (err) => console.error('page error:', err.message));
   if (rate !== 1) await throttle(page, rate);
-  return { page, inFlight: () => inFlight };
+  return { page, inFlight: () => inFlight, workers };
 }
 
 /** Waits until no request is in flight and the page is quiet (no change, no long task) for `ms`. */
@@ -188,7 +190,7 @@ async function dismissHints(page: Page): Promise<void> {
 }
 
 /** The app opened afresh in the user's context, on its dashboard, settled. */
-async function openDashboard(app: App, user: User, rate = THROTTLE): Promise<{ page: Page; inFlight: () => number }> {
+async function openDashboard(app: App, user: User, rate = THROTTLE): Promise<{ page: Page; inFlight: () => number; workers: WorkerWatch }> {
   const opened = await openPage(app.contexts.get(user)!, rate);
   const { page } = opened;
   await page.goto(app.front.url + '/');
@@ -263,9 +265,30 @@ async function readerTime(page: Page, answers: string[]): Promise<number> {
   })(${JSON.stringify(texts)})`) as Promise<number>;
 }
 
+/**
+ * What a page's workers' time adds when counted at the page's CPU rate. Chromium throttles only the page's main
+ * thread, so a worker works at full speed: `worker` ms of it would take THROTTLE times as long. The page waited for
+ * it from handing the work over to taking the result (the app's marks `notifications:answered` and
+ * `notifications:read`, the last of each); the worker at the page's rate would have made that wait at least
+ * THROTTLE x `worker`, so the difference is added. Without the marks the worker's time is taken as all waited for.
+ */
+async function workerTimeAtRate(page: Page, worker: number): Promise<number> {
+  if (worker <= 0 || THROTTLE <= 1) return 0;
+  const waited = (await page.evaluate(`(() => {
+    const at = (name) => performance.getEntriesByName(name).at(-1)?.startTime;
+    const from = at('notifications:answered');
+    const to = at('notifications:read');
+    return from !== undefined && to !== undefined && to >= from ? to - from : null;
+  })()`)) as number | null;
+  return waited === null ? (THROTTLE - 1) * worker : Math.max(0, THROTTLE * worker - waited);
+}
+
 interface Sample {
-  /** Tap to painted and idle. */
+  /** Tap to painted and idle, with the page's workers' time counted at the page's rate (see `workerExtra`). */
   open: number;
+  /** The workers' own time (full speed) and what counting it at the page's rate added to `open`. */
+  worker: number;
+  workerExtra: number;
   ready: number;
   painted: number;
   /** The API requests' own time (their intervals joined). */
@@ -283,7 +306,7 @@ interface Sample {
   groupXml?: number;
 }
 
-function sampleOf(m: Measured): Omit<Sample, 'xml'> {
+function sampleOf(m: Measured): Omit<Sample, 'xml' | 'worker' | 'workerExtra'> {
   const api = m.resources.filter(([name]) => name.includes('/NorvService/'));
   const scripts = m.resources.filter(([name]) => /\.js(\?|$)/.test(name));
   return {
@@ -322,15 +345,18 @@ async function reach(page: Page, inFlight: () => number, target: Target, warm = 
 
 /** One run of a target: the app opened on the dashboard, the way to the tap, the tap measured (and its group step). */
 async function runTarget(app: App, target: Target, sizes: Sizes, options: { group?: boolean; trace?: boolean } = {}): Promise<{ sample: Sample; parts?: Record<Part, number> }> {
-  const { page, inFlight } = await openDashboard(app, target.user);
+  const { page, inFlight, workers } = await openDashboard(app, target.user);
   try {
     const tap = await reach(page, inFlight, target);
+    const busyBefore = await workers.busy();
     const watch = target.watch(sizes);
     const stopCapture = options.trace ? await startCapture(await page.context().newCDPSession(page)) : undefined;
     const { m, answers } = await tapAndMeasure(page, tap, watch, app.front);
     if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(WORK, `shot-${target.key}-${app.name}.png`) });
     const parts = stopCapture ? await tracedParts(page, await stopCapture(), m, app.sources, `${target.key}-${app.name}`) : undefined;
-    const sample: Sample = { ...sampleOf(m), xml: await readerTime(page, answers) };
+    const worker = (await workers.busy()) - busyBefore;
+    const workerExtra = await workerTimeAtRate(page, worker);
+    const sample: Sample = { ...sampleOf(m), open: m.idle - m.tap + workerExtra, worker, workerExtra, xml: await readerTime(page, answers) };
     if (options.group && target.group) {
       const g = target.group;
       await settle(page, inFlight);
@@ -363,7 +389,7 @@ async function runStock(stock: Stock, options: { trace?: boolean } = {}): Promis
     const { m } = await tapAndMeasure(page, STOCK_LIST_TAB, STOCK_LIST);
     if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(WORK, 'shot-stock.png') });
     const parts = stopCapture ? await tracedParts(page, await stopCapture(), m, stock.sources, 'stock') : undefined;
-    return { sample: { ...sampleOf(m), xml: 0 }, parts };
+    return { sample: { ...sampleOf(m), worker: 0, workerExtra: 0, xml: 0 }, parts };
   } finally {
     await page.close();
   }
@@ -503,7 +529,7 @@ async function partSizes(apps: App[]): Promise<void> {
           // Traced: only the time the page waited idle for an answer counts as the requests' own.
           if (parts) sample.requests = parts['idle, network in flight'];
           runs.get(t.key)![a][k].push(sample);
-          console.log(`run ${i + 1} ${t.key} ${t.size!.table[k]} ${t.size!.unit} (${apps[a].name}): open ${f0(sample.open)} ms, requests ${f0(sample.requests)}, XML ${f0(sample.xml)}${sample.group !== undefined ? `, largest group ${f0(sample.group)}` : ''}`);
+          console.log(`run ${i + 1} ${t.key} ${t.size!.table[k]} ${t.size!.unit} (${apps[a].name}): open ${f0(sample.open)} ms, requests ${f0(sample.requests)}, XML ${f0(sample.xml)}${sample.worker ? `, worker ${f0(sample.worker)} (+${f0(sample.workerExtra)} at ${THROTTLE}x)` : ''}${sample.group !== undefined ? `, largest group ${f0(sample.group)}` : ''}`);
         }
       }
     }
