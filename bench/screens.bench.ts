@@ -33,7 +33,8 @@
 //
 // Settings: BENCH_RUNS (default 7), BENCH_THROTTLE (4), BENCH_CACHE, BENCH_ONLY=leave-status,history (screens by
 // key), BENCH_SIZES="history=500,5000;claim-status=20,2000" (size tables), BENCH_SIZE_TRACE=1 (size runs traced:
-// only the idle wait for answers is taken off as the requests' time, see below), BENCH_QUIET=300 (idle as the first
+// only the idle wait for answers is taken off as the requests' time, see below), BENCH_SCROLL=10,48 (the scroll
+// part's seconds and pixels a frame; default 3,12), BENCH_QUIET=300 (idle as the first
 // 300 ms without a change in the screen or a long task, see bench/screens/probe.ts), BENCH_NO_BUILD=1 (use the builds in
 // dist/bench-screens), BENCH_DIST=<build folder> (measure that build as the current one instead of building the work
 // tree), BENCH_BASE_REF=<commit> or BENCH_BASE_DIST=<build folder>: a second build of the app measured
@@ -67,6 +68,8 @@ const VIEWPORT = { width: 390, height: 844 };
  * chain asks for the next list as soon as an answer arrives) would otherwise have that work taken off as well.
  */
 const SIZE_TRACE = process.env.BENCH_SIZE_TRACE === '1';
+/** BENCH_SCROLL=3,12: the scroll part scrolls for 3 s, 12 px a frame (a long scroll shows what grows with the rows passed). */
+const [SCROLL_SECONDS, SCROLL_PX] = (process.env.BENCH_SCROLL ?? '3,12').split(',').map(Number);
 /** BENCH_QUIET=300: idle is the first 300 ms without a change or a long task instead of the first idle moment. */
 const QUIET = Number(process.env.BENCH_QUIET ?? 0) || undefined;
 
@@ -605,7 +608,7 @@ async function partScroll(apps: App[]): Promise<void> {
     await new Promise((resolve) => {
       const step = (now) => {
         times.push(now);
-        if (el) el.scrollTop += 12;
+        if (el) el.scrollTop += ${SCROLL_PX};
         if (now - times[0] < ${seconds * 1000}) requestAnimationFrame(step);
         else resolve();
       };
@@ -621,13 +624,13 @@ async function partScroll(apps: App[]): Promise<void> {
       await tapAndMeasure(page, tap, t.watch(sizes));
       await settle(page, inFlight);
       const empty = (await page.evaluate(loop(false, 2))) as { fps: number };
-      const scrolled = (await page.evaluate(loop(true, 3))) as { fps: number; long: number };
+      const scrolled = (await page.evaluate(loop(true, SCROLL_SECONDS))) as { fps: number; long: number };
       samples[a].push({ fps: scrolled.fps, empty: empty.fps, long: scrolled.long });
       console.log(`run ${i + 1} scroll (${app.name}): ${scrolled.fps.toFixed(1)} frames/s, empty loop ${empty.fps.toFixed(1)}, frames over 20 ms ${scrolled.long}`);
       await page.close();
     }
   }
-  console.log(`\n== scrolling the notification history of 10,000 entries for 3 s (${THROTTLE}x CPU), beside an empty frame loop on the same page`);
+  console.log(`\n== scrolling the notification history of 10,000 entries for ${SCROLL_SECONDS} s, ${SCROLL_PX} px a frame (${THROTTLE}x CPU), beside an empty frame loop on the same page`);
   for (const [a, app] of apps.entries()) {
     const fps = median(samples[a].map((s) => s.fps));
     const empty = median(samples[a].map((s) => s.empty));
