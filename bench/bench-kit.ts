@@ -6,7 +6,7 @@ import { createServer, request as httpRequest, IncomingMessage, Server, ServerRe
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Worker } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
 
 export { chromiumPath };
@@ -45,6 +45,68 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
+}
+
+/**
+ * The page's dedicated workers, watched: Chromium's CPU throttling slows a page's main thread only (it refuses
+ * `Emulation.setCPUThrottlingRate` on a worker), so work a page hands to a worker would run at full speed. Each
+ * worker gets a timer around its message handlers as it starts (set before the timer or after, they are wrapped);
+ * `busy()` gives the time its handlers
+ * have taken so far (ms, the worker's clock, full speed), for the driver to count that work at the page's rate.
+ */
+export interface WorkerWatch {
+  busy(): Promise<number>;
+}
+
+/** Times each message handler of the worker, however it is set (`onmessage` or `addEventListener('message')`). */
+const WORKER_TIMER = `(() => {
+  if (self.__benchBusy !== undefined) return;
+  self.__benchBusy = 0;
+  const timed = (fn) => function (event) {
+    const t0 = performance.now();
+    try { return typeof fn === 'function' ? fn.call(this, event) : fn.handleEvent(event); }
+    finally { self.__benchBusy += performance.now() - t0; }
+  };
+  // A global scope's attributes are its own properties, not its prototype's.
+  let owner = self;
+  while (owner && !Object.getOwnPropertyDescriptor(owner, 'onmessage')) owner = Object.getPrototypeOf(owner);
+  const desc = owner && Object.getOwnPropertyDescriptor(owner, 'onmessage');
+  // A handler the worker's script set before this ran is wrapped in place; one set later, as it is set.
+  let set = desc ? desc.get.call(self) : null;
+  if (set) desc.set.call(self, timed(set));
+  if (desc && desc.configurable !== false) Object.defineProperty(self, 'onmessage', {
+    configurable: true,
+    get() { return set; },
+    set(fn) { set = fn; desc.set.call(self, fn ? timed(fn) : fn); },
+  });
+  const add = self.addEventListener;
+  const wrapped = new WeakMap();
+  self.addEventListener = function (type, fn, options) {
+    if (type !== 'message' || !fn) return add.call(this, type, fn, options);
+    if (!wrapped.has(fn)) wrapped.set(fn, timed(fn));
+    return add.call(this, type, wrapped.get(fn), options);
+  };
+  const remove = self.removeEventListener;
+  self.removeEventListener = function (type, fn, options) {
+    return remove.call(this, type, (type === 'message' && fn && wrapped.get(fn)) || fn, options);
+  };
+})()`;
+
+/** Watches the workers a page starts from now on (see `WorkerWatch`). */
+export function watchWorkers(page: Page): WorkerWatch {
+  const workers = new Set<Worker>();
+  page.on('worker', (worker) => {
+    workers.add(worker);
+    worker.on('close', () => workers.delete(worker));
+    worker.evaluate(WORKER_TIMER).catch(() => workers.delete(worker));
+  });
+  return {
+    async busy() {
+      let ms = 0;
+      for (const worker of workers) ms += Number(await worker.evaluate('self.__benchBusy || 0').catch(() => 0));
+      return ms;
+    },
+  };
 }
 
 /** Fills the login form and taps Log On. */

@@ -7,7 +7,8 @@
 // stock application builder) are each served gzip-compressed by a front server of their own; the app's front passes
 // the API on to one demo HR server that answers at once: no delay, and a read is answered from what the server wrote
 // for it the first time in the sitting (its own time to write thousands of records is not the app's). Chromium runs
-// at 4x CPU throttling. The cache is
+// at 4x CPU throttling; it throttles a page's main thread only, so the time a page's workers take (timed in each
+// worker) is counted at the same rate (see `workerTimeAtRate`). The cache is
 // that of a user's second visit (BENCH_CACHE=second-visit, the default): every run opens the app afresh in a browser
 // context that has opened it before, so the hashed scripts come from the browser's cache, index.html is asked for
 // again, and the stored session of the context's user is resumed (BENCH_CACHE=off fetches every file every time).
@@ -32,7 +33,8 @@
 //
 // Settings: BENCH_RUNS (default 7), BENCH_THROTTLE (4), BENCH_CACHE, BENCH_ONLY=leave-status,history (screens by
 // key), BENCH_SIZES="history=500,5000;claim-status=20,2000" (size tables), BENCH_SIZE_TRACE=1 (size runs traced:
-// only the idle wait for answers is taken off as the requests' time, see below), BENCH_QUIET=300 (idle as the first
+// only the idle wait for answers is taken off as the requests' time, see below), BENCH_SCROLL=10,48 (the scroll
+// part's seconds and pixels a frame; default 3,12), BENCH_QUIET=300 (idle as the first
 // 300 ms without a change in the screen or a long task, see bench/screens/probe.ts), BENCH_NO_BUILD=1 (use the builds in
 // dist/bench-screens), BENCH_DIST=<build folder> (measure that build as the current one instead of building the work
 // tree), BENCH_BASE_REF=<commit> or BENCH_BASE_DIST=<build folder>: a second build of the app measured
@@ -47,7 +49,7 @@ import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DemoApi } from '../demo-server/api';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
-import { builtFolder, frontServer, launchBrowser, logIn, median, spread, throttle, type CacheMode, type FrontServer } from './bench-kit';
+import { builtFolder, frontServer, launchBrowser, logIn, median, spread, throttle, watchWorkers, type CacheMode, type FrontServer, type WorkerWatch } from './bench-kit';
 import { breakdown, PARTS, startCapture, union, type Part } from './screens/breakdown';
 import { BASE_SIZES, fillCompany, type Sizes } from './screens/company-sizes';
 import { armAtStart, PROBE, type Measured, type Watch } from './screens/probe';
@@ -66,6 +68,8 @@ const VIEWPORT = { width: 390, height: 844 };
  * chain asks for the next list as soon as an answer arrives) would otherwise have that work taken off as well.
  */
 const SIZE_TRACE = process.env.BENCH_SIZE_TRACE === '1';
+/** BENCH_SCROLL=3,12: the scroll part scrolls for 3 s, 12 px a frame (a long scroll shows what grows with the rows passed). */
+const [SCROLL_SECONDS, SCROLL_PX] = (process.env.BENCH_SCROLL ?? '3,12').split(',').map(Number);
 /** BENCH_QUIET=300: idle is the first 300 ms without a change or a long task instead of the first idle moment. */
 const QUIET = Number(process.env.BENCH_QUIET ?? 0) || undefined;
 
@@ -156,9 +160,10 @@ async function newContext(probe = true): Promise<BrowserContext> {
 /** The requests of a page in flight now; `started` counts every request the page has made. */
 type InFlight = { (): number; started(): number };
 
-/** A page of the context, throttled from its start, with its requests in flight counted. */
-async function openPage(context: BrowserContext, rate = THROTTLE): Promise<{ page: Page; inFlight: InFlight }> {
+/** A page of the context, throttled from its start, with its requests in flight counted and its workers watched. */
+async function openPage(context: BrowserContext, rate = THROTTLE): Promise<{ page: Page; inFlight: InFlight; workers: WorkerWatch }> {
   const page = await context.newPage();
+  const workers = watchWorkers(page);
   let inFlight = 0;
   let started = 0;
   page.on('request', () => (inFlight++, started++));
@@ -166,7 +171,7 @@ async function openPage(context: BrowserContext, rate = THROTTLE): Promise<{ pag
   page.on('requestfailed', () => inFlight--);
   page.on('pageerror', (err) => console.error('page error:', err.message));
   if (rate !== 1) await throttle(page, rate);
-  return { page, inFlight: Object.assign(() => inFlight, { started: () => started }) };
+  return { page, inFlight: Object.assign(() => inFlight, { started: () => started }), workers };
 }
 
 /** Waits until no request is in flight, none was made, and the page is quiet (no change, no long task) for `ms`. */
@@ -195,7 +200,7 @@ async function dismissHints(page: Page): Promise<void> {
 }
 
 /** The app opened afresh in the user's context, on its dashboard, settled. */
-async function openDashboard(app: App, user: User, rate = THROTTLE): Promise<{ page: Page; inFlight: InFlight }> {
+async function openDashboard(app: App, user: User, rate = THROTTLE): Promise<{ page: Page; inFlight: InFlight; workers: WorkerWatch }> {
   const opened = await openPage(app.contexts.get(user)!, rate);
   const { page } = opened;
   await page.goto(app.front.url + '/');
@@ -270,9 +275,30 @@ async function readerTime(page: Page, answers: string[]): Promise<number> {
   })(${JSON.stringify(texts)})`) as Promise<number>;
 }
 
+/**
+ * What a page's workers' time adds when counted at the page's CPU rate. Chromium throttles only the page's main
+ * thread, so a worker works at full speed: `worker` ms of it would take THROTTLE times as long. The page waited for
+ * it from handing the work over to taking the result (the app's marks `notifications:answered` and
+ * `notifications:read`, the last of each); the worker at the page's rate would have made that wait at least
+ * THROTTLE x `worker`, so the difference is added. Without the marks the worker's time is taken as all waited for.
+ */
+async function workerTimeAtRate(page: Page, worker: number): Promise<number> {
+  if (worker <= 0 || THROTTLE <= 1) return 0;
+  const waited = (await page.evaluate(`(() => {
+    const at = (name) => performance.getEntriesByName(name).at(-1)?.startTime;
+    const from = at('notifications:answered');
+    const to = at('notifications:read');
+    return from !== undefined && to !== undefined && to >= from ? to - from : null;
+  })()`)) as number | null;
+  return waited === null ? (THROTTLE - 1) * worker : Math.max(0, THROTTLE * worker - waited);
+}
+
 interface Sample {
-  /** Tap to painted and idle. */
+  /** Tap to painted and idle, with the page's workers' time counted at the page's rate (see `workerExtra`). */
   open: number;
+  /** The workers' own time (full speed) and what counting it at the page's rate added to `open`. */
+  worker: number;
+  workerExtra: number;
   ready: number;
   painted: number;
   /** The API requests' own time (their intervals joined). */
@@ -290,7 +316,7 @@ interface Sample {
   groupXml?: number;
 }
 
-function sampleOf(m: Measured): Omit<Sample, 'xml'> {
+function sampleOf(m: Measured): Omit<Sample, 'xml' | 'worker' | 'workerExtra'> {
   const api = m.resources.filter(([name]) => name.includes('/NorvService/'));
   const scripts = m.resources.filter(([name]) => /\.js(\?|$)/.test(name));
   return {
@@ -329,15 +355,18 @@ async function reach(page: Page, inFlight: InFlight, target: Target, warm = fals
 
 /** One run of a target: the app opened on the dashboard, the way to the tap, the tap measured (and its group step). */
 async function runTarget(app: App, target: Target, sizes: Sizes, options: { group?: boolean; trace?: boolean } = {}): Promise<{ sample: Sample; parts?: Record<Part, number> }> {
-  const { page, inFlight } = await openDashboard(app, target.user);
+  const { page, inFlight, workers } = await openDashboard(app, target.user);
   try {
     const tap = await reach(page, inFlight, target);
+    const busyBefore = await workers.busy();
     const watch = target.watch(sizes);
     const stopCapture = options.trace ? await startCapture(await page.context().newCDPSession(page)) : undefined;
     const { m, answers } = await tapAndMeasure(page, tap, watch, app.front);
     if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(WORK, `shot-${target.key}-${app.name}.png`) });
     const parts = stopCapture ? await tracedParts(page, await stopCapture(), m, app.sources, `${target.key}-${app.name}`) : undefined;
-    const sample: Sample = { ...sampleOf(m), xml: await readerTime(page, answers) };
+    const worker = (await workers.busy()) - busyBefore;
+    const workerExtra = await workerTimeAtRate(page, worker);
+    const sample: Sample = { ...sampleOf(m), open: m.idle - m.tap + workerExtra, worker, workerExtra, xml: await readerTime(page, answers) };
     if (options.group && target.group) {
       const g = target.group;
       await settle(page, inFlight);
@@ -370,7 +399,7 @@ async function runStock(stock: Stock, options: { trace?: boolean } = {}): Promis
     const { m } = await tapAndMeasure(page, STOCK_LIST_TAB, STOCK_LIST);
     if (process.env.BENCH_SHOTS) await page.screenshot({ path: join(WORK, 'shot-stock.png') });
     const parts = stopCapture ? await tracedParts(page, await stopCapture(), m, stock.sources, 'stock') : undefined;
-    return { sample: { ...sampleOf(m), xml: 0 }, parts };
+    return { sample: { ...sampleOf(m), worker: 0, workerExtra: 0, xml: 0 }, parts };
   } finally {
     await page.close();
   }
@@ -510,7 +539,7 @@ async function partSizes(apps: App[]): Promise<void> {
           // Traced: only the time the page waited idle for an answer counts as the requests' own.
           if (parts) sample.requests = parts['idle, network in flight'];
           runs.get(t.key)![a][k].push(sample);
-          console.log(`run ${i + 1} ${t.key} ${t.size!.table[k]} ${t.size!.unit} (${apps[a].name}): open ${f0(sample.open)} ms, requests ${f0(sample.requests)}, XML ${f0(sample.xml)}${sample.group !== undefined ? `, largest group ${f0(sample.group)}` : ''}`);
+          console.log(`run ${i + 1} ${t.key} ${t.size!.table[k]} ${t.size!.unit} (${apps[a].name}): open ${f0(sample.open)} ms, requests ${f0(sample.requests)}, XML ${f0(sample.xml)}${sample.worker ? `, worker ${f0(sample.worker)} (+${f0(sample.workerExtra)} at ${THROTTLE}x)` : ''}${sample.group !== undefined ? `, largest group ${f0(sample.group)}` : ''}`);
         }
       }
     }
@@ -586,7 +615,7 @@ async function partScroll(apps: App[]): Promise<void> {
     await new Promise((resolve) => {
       const step = (now) => {
         times.push(now);
-        if (el) el.scrollTop += 12;
+        if (el) el.scrollTop += ${SCROLL_PX};
         if (now - times[0] < ${seconds * 1000}) requestAnimationFrame(step);
         else resolve();
       };
@@ -602,13 +631,13 @@ async function partScroll(apps: App[]): Promise<void> {
       await tapAndMeasure(page, tap, t.watch(sizes));
       await settle(page, inFlight);
       const empty = (await page.evaluate(loop(false, 2))) as { fps: number };
-      const scrolled = (await page.evaluate(loop(true, 3))) as { fps: number; long: number };
+      const scrolled = (await page.evaluate(loop(true, SCROLL_SECONDS))) as { fps: number; long: number };
       samples[a].push({ fps: scrolled.fps, empty: empty.fps, long: scrolled.long });
       console.log(`run ${i + 1} scroll (${app.name}): ${scrolled.fps.toFixed(1)} frames/s, empty loop ${empty.fps.toFixed(1)}, frames over 20 ms ${scrolled.long}`);
       await page.close();
     }
   }
-  console.log(`\n== scrolling the notification history of 10,000 entries for 3 s (${THROTTLE}x CPU), beside an empty frame loop on the same page`);
+  console.log(`\n== scrolling the notification history of 10,000 entries for ${SCROLL_SECONDS} s, ${SCROLL_PX} px a frame (${THROTTLE}x CPU), beside an empty frame loop on the same page`);
   for (const [a, app] of apps.entries()) {
     const fps = median(samples[a].map((s) => s.fps));
     const empty = median(samples[a].map((s) => s.empty));

@@ -90,6 +90,60 @@ async function deleteShown(page: Page, title: string): Promise<boolean> {
     });
 }
 
+/** The history's scroll position: where it is, how far it goes, the height of its view. */
+function scroller(page: Page) {
+  const run = <T>(fn: (el: HTMLElement, arg: number) => T, arg = 0) =>
+    page.locator('page-notification-history ion-content').evaluate(
+      async (el, [body, a]) => {
+        const scroll = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return new Function('el', 'arg', `return (${body})(el, arg)`)(scroll, a);
+      },
+      [fn.toString(), arg] as const,
+    ) as Promise<T>;
+  return {
+    by: (dy: number) => run((el, d) => void (el.scrollTop += d), dy),
+    to: (y: number) => run((el, v) => void (el.scrollTop = v), y),
+    top: () => run((el) => el.scrollTop),
+    height: () => run((el) => el.clientHeight),
+  };
+}
+
+/** The history of `total` entries, "Entry 001" the oldest, as the server's answer. */
+function longHistory(total: number, oid = '000000f1-0000-4000-8000-000000000'): string {
+  const entries = Array.from({ length: total }, (_, i) => {
+    const n = String(i + 1).padStart(3, '0');
+    const sent = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().slice(0, 19);
+    return `<NotificationHistory_Data><NotificationHistoryOid>${oid}${n}</NotificationHistoryOid><NotificationType>4</NotificationType><MessageSent>${sent}</MessageSent><NotificationDate>${sent}</NotificationDate><MessageReadStatus>${i % 2 === 0}</MessageReadStatus><MessageTitle>Entry ${n}</MessageTitle><MessageContent>Message ${n}</MessageContent></NotificationHistory_Data>`;
+  });
+  return `<ArrayOfNotificationHistory_Data>${entries.join('')}</ArrayOfNotificationHistory_Data>`;
+}
+
+/**
+ * Scrolls down a screen at a time, as a user does, until `last` is on screen; gives every row seen on the way, once
+ * each, in the order the list holds them.
+ */
+async function scrollDownTo(page: Page, last: string): Promise<Row[]> {
+  const seen = new Map<string, Row>();
+  const order: string[] = [];
+  const take = async () => {
+    for (const r of await rows(page)) {
+      if (!seen.has(r.id)) order.push(r.id);
+      seen.set(r.id, r);
+    }
+  };
+  const view = await scroller(page).height();
+  await take();
+  await expect
+    .poll(async () => {
+      await scroller(page).by(view * 0.8);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await take();
+      return row(page, last).isVisible();
+    }, { timeout: 30000 })
+    .toBe(true);
+  return order.map((id) => seen.get(id)!);
+}
+
 /** Slides a row to the left with a finger, as a swipe does, and taps the Delete it reveals. */
 async function slideDelete(page: Page, title: string): Promise<void> {
   for (let attempt = 0; ; attempt++) {
@@ -192,26 +246,11 @@ describe('the notification history', () => {
 
   it('draws a long history as it is scrolled: every entry comes in order, and a row drawn late still slides to Delete', async () => {
     const total = 120;
-    const entries = Array.from({ length: total }, (_, i) => {
-      const n = String(i + 1).padStart(3, '0');
-      const sent = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString().slice(0, 19);
-      return `<NotificationHistory_Data><NotificationHistoryOid>000000f1-0000-4000-8000-000000000${n}</NotificationHistoryOid><NotificationType>4</NotificationType><MessageSent>${sent}</MessageSent><NotificationDate>${sent}</NotificationDate><MessageReadStatus>${i % 2 === 0}</MessageReadStatus><MessageTitle>Entry ${n}</MessageTitle><MessageContent>Message ${n}</MessageContent></NotificationHistory_Data>`;
-    });
-    await injectFault(baseUrl(), 'getNotificationHistory', { body: `<ArrayOfNotificationHistory_Data>${entries.join('')}</ArrayOfNotificationHistory_Data>` });
+    await injectFault(baseUrl(), 'getNotificationHistory', { body: longHistory(total) });
     const page = await history();
     await row(page, 'Entry 120').waitFor({ state: 'visible' });
     // Scrolled down as a user does until the oldest entry is on screen.
-    const oldest = row(page, 'Entry 001');
-    await expect
-      .poll(async () => {
-        await page.locator('page-notification-history ion-content').evaluate(async (el) => {
-          const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-          scroller.scrollTop = scroller.scrollHeight;
-        });
-        return oldest.isVisible();
-      })
-      .toBe(true);
-    const list = await rows(page);
+    const list = await scrollDownTo(page, 'Entry 001');
     expect(list.map((r) => r.title)).toEqual(Array.from({ length: total }, (_, i) => `Entry ${String(total - i).padStart(3, '0')}`));
     expect(list.map((r) => r.icon)).toEqual(list.map((_, i) => (i % 2 === 0 ? 'mail' : 'mail-open-outline')));
     expect(await deleteHidden(page, 'Entry 002')).toBe(true);
@@ -219,6 +258,49 @@ describe('the notification history', () => {
     expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to delete this notification?' });
     await tapAlertButton(page, 'Ok');
     await expect.poll(() => requests('deleteNotificationHistory')).toEqual(['NotificationHistory/Delete?sOid=000000f1-0000-4000-8000-000000000002']);
+  });
+
+  it('draws only the rows near the view of a long history: rows scrolled far past come back in place, and slide to Delete', async () => {
+    // As long as the server's fault control takes: many screens of rows.
+    const total = 160;
+    await injectFault(baseUrl(), 'getNotificationHistory', { body: longHistory(total) });
+    const page = await history();
+    await row(page, 'Entry 160').waitFor({ state: 'visible' });
+    const list = await scrollDownTo(page, 'Entry 001');
+    expect(list.map((r) => r.title)).toEqual(Array.from({ length: total }, (_, i) => `Entry ${String(total - i).padStart(3, '0')}`));
+    // The newest rows, far above, are no longer drawn; far fewer rows than the list's are.
+    expect(await row(page, 'Entry 160').count()).toBe(0);
+    expect((await rows(page)).length).toBeLessThan(total / 2);
+    // Scrolling up a little moves the rows on screen by just that: the space left by rows taken out holds.
+    const before = (await row(page, 'Entry 010').boundingBox())!.y;
+    await scroller(page).by(-200);
+    await expect.poll(async () => Math.round((await row(page, 'Entry 010').boundingBox())!.y - before)).toBe(200);
+    // Back at the top the newest rows come back, in order, where they were.
+    await scroller(page).to(0);
+    await expect.poll(async () => (await rows(page)).slice(0, 3).map((r) => r.title)).toEqual(['Entry 160', 'Entry 159', 'Entry 158']);
+    await expect.poll(() => row(page, 'Entry 160').isVisible()).toBe(true);
+    expect(await row(page, 'Entry 001').count()).toBe(0);
+    // A row that came back slides to its Delete, and one row is open at a time.
+    await slideDelete(page, 'Entry 159');
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm', message: 'Do you really want to delete this notification?' });
+    await tapAlertButton(page, 'Ok');
+    await expect.poll(() => requests('deleteNotificationHistory')).toEqual(['NotificationHistory/Delete?sOid=000000f1-0000-4000-8000-000000000159']);
+  });
+
+  it('keeps the row with the keyboard focus drawn, and its Delete reached by focus, however far the list scrolls', async () => {
+    await injectFault(baseUrl(), 'getNotificationHistory', { body: longHistory(160) });
+    const page = await history();
+    await row(page, 'Entry 160').waitFor({ state: 'visible' });
+    const del = page.locator('page-notification-history li.row', { hasText: 'Entry 159' }).locator('button.delete');
+    await del.focus();
+    await expect.poll(() => deleteShown(page, 'Entry 159')).toBe(true);
+    await scrollDownTo(page, 'Entry 001');
+    // Far out of view, the focused row is still there, with the focus.
+    expect(await del.evaluate((el) => el === document.activeElement)).toBe(true);
+    await scroller(page).to(0);
+    await expect.poll(() => deleteShown(page, 'Entry 159')).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await alertShown(page)).toMatchObject({ header: 'Confirm' });
   });
 
   it('reads the answers in a worker, off the page, and lists a longer answer newest first', async () => {

@@ -13,6 +13,7 @@ import {
   rowDate,
 } from '../../app/documents/notification-history';
 import { HistoryReader } from '../../app/documents/notification-history-reader';
+import { RowWindow, windowAround, windowMoves } from '../../app/documents/row-window';
 import { LatestRequest } from '../../app/kit/latest-request';
 import { swipeOutcome } from '../../app/leave/swipe';
 import { ScreenKit } from '../../app/kit/screen-kit';
@@ -30,6 +31,21 @@ export const ROWS_PER_PAGE = 10;
 export const ROWS_PER_STEP = 15;
 /** How far a row slides to show its Delete button (px): the button's width. */
 const DELETE_WIDTH = 96;
+/** Rows are kept drawn this far (px) above and below the view; those beyond give way to space of their height. */
+const KEEP_DRAWN = 800;
+/** Rows no longer needed are taken out this many at a time, at least. */
+const WINDOW_SLACK = 10;
+/** The height taken for a row not drawn yet (px). */
+const ROW_ESTIMATE = 84;
+
+/** The drawn rows of the reached ones, the height of those above and, unless it reaches the end, of those below. */
+interface DrawnRows extends RowWindow {
+  bottom: number;
+  /** The window reaches the last row reached, and takes in rows added there. */
+  toEnd: boolean;
+}
+
+const ALL_DRAWN: DrawnRows = { start: 0, end: 0, top: 0, bottom: 0, toEnd: true };
 
 /**
  * The history of the user's notifications, newest first, all or of one type. Opening an entry marks it read and
@@ -46,10 +62,17 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
   static readonly DELETE_ITEM = 1;
 
   readonly notificationsList = signal<NotificationHistoryItem[]>([]);
-  /** How many rows of the list are on screen. */
+  /** How many rows of the list have been reached: drawn, or stood in for by space once scrolled far past. */
   readonly shownCount = signal(ROWS_PER_PAGE);
-  /** The rows on screen. */
-  readonly shownRows = computed(() => this.notificationsList().slice(0, this.shownCount()));
+  /** Which of the reached rows are drawn. */
+  readonly drawn = signal<DrawnRows>(ALL_DRAWN);
+  /** The rows drawn. */
+  readonly shownRows = computed(() => {
+    const list = this.notificationsList();
+    const reached = Math.min(this.shownCount(), list.length);
+    const w = this.drawn();
+    return list.slice(w.start, w.toEnd ? reached : Math.min(w.end, reached));
+  });
   readonly typesList = signal<NotificationTypeOption[]>([]);
   /** The chosen filter: 0 or "0" for all types. */
   readonly selectedType = signal<string | number>(0);
@@ -64,6 +87,11 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
   private readonly reader = new HistoryReader();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private observer?: IntersectionObserver;
+  private scroller?: HTMLElement;
+  /** The reached rows' heights as last drawn, and their sum (rows not measured yet at the estimate). */
+  private heights: number[] = [];
+  private heightSum = 0;
+  private summed = 0;
   private langSub?: { unsubscribe(): void };
   private deleting = false;
   private readonly listeners = new AbortController();
@@ -80,6 +108,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
   ngAfterViewInit(): void {
     this.watchListEnd();
     this.watchSwipes();
+    this.watchScroll();
   }
 
   ngOnDestroy(): void {
@@ -123,6 +152,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     this.notificationsList.set([]);
     this.openRow.set(null);
     this.shownCount.set(ROWS_PER_PAGE);
+    this.resetWindow();
     let answer: string;
     try {
       answer = await this.service.getNotificationHistory(this.selectedType());
@@ -331,7 +361,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     if (!end) return;
     this.observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && this.shownCount() < this.notificationsList().length) {
+        if (entries.some((e) => e.isIntersecting) && this.drawn().toEnd && this.shownCount() < this.notificationsList().length) {
           this.shownCount.update((n) => n + ROWS_PER_STEP);
           this.recheckListEnd();
         }
@@ -349,6 +379,60 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
       this.observer?.unobserve(end);
       this.observer?.observe(end);
     });
+  }
+
+  /** Keeps the drawn rows around the view as the list scrolls. */
+  private watchScroll(): void {
+    const content = this.host.nativeElement.querySelector('ion-content') as unknown as { getScrollElement?: () => Promise<HTMLElement> } | null;
+    void content?.getScrollElement?.().then((scroller) => {
+      if (this.listeners.signal.aborted) return;
+      this.scroller = scroller;
+      scroller.addEventListener('scroll', () => this.placeWindow(), { passive: true, signal: this.listeners.signal });
+    });
+  }
+
+  private resetWindow(): void {
+    this.drawn.set(ALL_DRAWN);
+    this.heights = [];
+    this.heightSum = 0;
+    this.summed = 0;
+  }
+
+  /**
+   * Draws the rows within reach of the view and stands in for the others with space of their height (rows far
+   * above and, once the list is scrolled back, far below). A row holding the focus stays drawn, and so do the rows
+   * between it and the view.
+   */
+  private placeWindow(): void {
+    const list = this.host.nativeElement.querySelector<HTMLElement>('ul.notifications');
+    const scroller = this.scroller;
+    if (!list || !scroller) return;
+    const reached = Math.min(this.shownCount(), this.notificationsList().length);
+    if (reached < this.summed) this.resetWindow();
+    const w = this.drawn();
+    const drawnEnd = w.toEnd ? reached : Math.min(w.end, reached);
+    const rows = list.children;
+    let focused = -1;
+    const active = document.activeElement;
+    for (let k = 0; k < rows.length && w.start + k < reached; k++) {
+      const i = w.start + k;
+      const height = rows[k].getBoundingClientRect().height;
+      this.heightSum += height - (i < this.summed ? (this.heights[i] ?? ROW_ESTIMATE) : 0);
+      this.heights[i] = height;
+      if (i >= this.summed) this.summed = i + 1;
+      if (active && rows[k].contains(active)) focused = i;
+    }
+    for (; this.summed < reached; this.summed++) this.heightSum += this.heights[this.summed] ?? ROW_ESTIMATE;
+    const viewTop = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top + w.top;
+    const want = windowAround(this.heights, reached, w, viewTop, viewTop + scroller.clientHeight, KEEP_DRAWN, ROW_ESTIMATE);
+    if (focused >= 0) {
+      while (want.start > focused) want.top -= this.heights[--want.start] ?? ROW_ESTIMATE;
+      if (want.end <= focused) want.end = focused + 1;
+    }
+    if (!windowMoves({ start: w.start, end: drawnEnd }, want, WINDOW_SLACK)) return;
+    let inside = 0;
+    for (let i = want.start; i < want.end; i++) inside += this.heights[i] ?? ROW_ESTIMATE;
+    this.drawn.set({ ...want, bottom: Math.max(0, this.heightSum - want.top - inside), toEnd: want.end >= reached });
   }
 
   typeValue(option: NotificationTypeOption): string {
