@@ -43,7 +43,7 @@
 // as measured, dist/bench-screens/shot-*.png), BENCH_TRACE_DETAIL=1 (the trace part also prints the script time per
 // source file). The trace part writes each trace to dist/bench-screens/trace-*.json (DevTools, Performance, "Load").
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -135,6 +135,8 @@ interface App {
   front: FrontServer;
   sources: BuildSources;
   contexts: Map<User | 'login', BrowserContext>;
+  /** Elements the build's readers check but do not build (the reader's `deferred` option), found in its scripts. */
+  deferred: string[];
 }
 
 interface Stock {
@@ -256,13 +258,17 @@ async function tapAndMeasure(page: Page, selector: string, watch: Watch, front?:
   return { m, answers: front?.takeAnswers() ?? [] };
 }
 
-/** The XML reader's own time on the answers, in the page as it is (same throttling), after a warm-up read. */
-async function readerTime(page: Page, answers: string[]): Promise<number> {
+/**
+ * The XML reader's own time on the answers, in the page as it is (same throttling), after a warm-up read; read as
+ * the build reads them: elements its readers defer are checked, not built (a full read would take off more than the
+ * build spends).
+ */
+async function readerTime(page: Page, answers: string[], deferred: string[] = []): Promise<number> {
   const texts = answers.filter((a) => a.trimStart().startsWith('<'));
   if (!texts.length) return 0;
   if (!(await page.evaluate('!!window.__benchXml'))) await page.addScriptTag({ content: readerJs });
-  return page.evaluate(`((texts) => {
-    const read = window.__benchXml.parseXmlSync;
+  return page.evaluate(`((texts, options) => {
+    const read = (t) => window.__benchXml.parseXmlSync(t, options);
     const small = texts.reduce((a, b) => (a.length <= b.length ? a : b));
     for (let i = 0; i < 3; i++) try { read(small); } catch (e) {}
     let ms = 0;
@@ -272,7 +278,19 @@ async function readerTime(page: Page, answers: string[]): Promise<number> {
       ms += performance.now() - t0;
     }
     return ms;
-  })(${JSON.stringify(texts)})`) as Promise<number>;
+  })(${JSON.stringify(texts)}, ${JSON.stringify({ deferred })})`) as Promise<number>;
+}
+
+/** The element names a build's readers defer: the `deferred` lists written in its scripts. */
+function deferredIn(dir: string): string[] {
+  const names = new Set<string>();
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.js')) continue;
+    for (const list of readFileSync(join(dir, file), 'utf8').matchAll(/deferred:\[((?:"\w+",?)+)\]/g)) {
+      for (const name of list[1].matchAll(/"(\w+)"/g)) names.add(name[1]);
+    }
+  }
+  return [...names];
 }
 
 /**
@@ -366,7 +384,7 @@ async function runTarget(app: App, target: Target, sizes: Sizes, options: { grou
     const parts = stopCapture ? await tracedParts(page, await stopCapture(), m, app.sources, `${target.key}-${app.name}`) : undefined;
     const worker = (await workers.busy()) - busyBefore;
     const workerExtra = await workerTimeAtRate(page, worker);
-    const sample: Sample = { ...sampleOf(m), open: m.idle - m.tap + workerExtra, worker, workerExtra, xml: await readerTime(page, answers) };
+    const sample: Sample = { ...sampleOf(m), open: m.idle - m.tap + workerExtra, worker, workerExtra, xml: await readerTime(page, answers, app.deferred) };
     if (options.group && target.group) {
       const g = target.group;
       await settle(page, inFlight);
@@ -710,7 +728,7 @@ async function main(): Promise<void> {
   const apps: App[] = [];
   for (const [name, dir] of [['current', currentDir], ['base', baseDir]] as const) {
     if (!dir) continue;
-    apps.push({ name, dir, front: await frontServer(dir, { api: demo.url, cache: CACHE }), sources: new BuildSources(dir), contexts: new Map() });
+    apps.push({ name, dir, front: await frontServer(dir, { api: demo.url, cache: CACHE }), sources: new BuildSources(dir), contexts: new Map(), deferred: deferredIn(dir) });
   }
   const stock: Stock = { dir: stockDir, front: await frontServer(stockDir, { cache: CACHE }), sources: new BuildSources(stockDir) };
   try {
