@@ -306,8 +306,8 @@ describe('tax reports', () => {
 
 describe('HR letters', () => {
   async function letters(page: Page): Promise<{ title: string; readOn: string; ack: string; active: boolean }[]> {
-    await expect.poll(() => page.locator('page-hr-letter ion-item.letter').count()).toBeGreaterThan(0);
-    return page.locator('page-hr-letter ion-item.letter').evaluateAll((items) =>
+    await expect.poll(() => page.locator('page-hr-letter button.letter').count()).toBeGreaterThan(0);
+    return page.locator('page-hr-letter button.letter').evaluateAll((items) =>
       items.map((i) => ({
         title: i.querySelector('.letter-title')?.textContent?.trim() ?? '',
         readOn: i.querySelector('.read-on')?.textContent?.trim() ?? '',
@@ -331,7 +331,7 @@ describe('HR letters', () => {
       ['Salary Adjustment Letter', true, 'Acknowledgement On: -', true],
       ['Confirmation of Employment', false, 'Acknowledgement On: -', false],
     ]);
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Confirmation of Employment' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Confirmation of Employment' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
@@ -355,7 +355,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Salary Adjustment Letter' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Salary Adjustment Letter' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     expect(await ack.evaluate((el: any) => el.disabled)).toBe(true);
@@ -384,7 +384,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Salary Adjustment Letter' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Salary Adjustment Letter' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     await injectFault(baseUrl(), 'generateHRDoc', { body: '<html><body>Please sign in to the proxy</body></html>', type: 'text/html' });
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
@@ -401,7 +401,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Confirmation of Employment' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Confirmation of Employment' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
@@ -430,7 +430,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter').first().click();
+    await page.locator('page-hr-letter button.letter').first().click();
     await waitForScreen(page, 'page-hr-letter-detail');
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
     await opened(1);

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { documentFailureAlert } from '../../app/documents/document-viewing';
 import { HrLetterItem, NO_LETTER_REPORTS, letterNote, parseHrLetters } from '../../app/documents/hr-letters';
@@ -22,7 +22,7 @@ export interface HrLetterPageParams {
   selector: 'page-hr-letter',
   templateUrl: './hr-letter.html',
   styleUrl: './hr-letter.scss',
-  imports: [MenuTitleBar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [MenuTitleBar, IonContent, IonList, IonItem, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HrLetterPage extends ScreenKit implements OnInit {
