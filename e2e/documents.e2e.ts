@@ -57,7 +57,7 @@ describe('payslips', () => {
     await expect.poll(hintKeys).toEqual([[expect.stringMatching(/coachPayslip-.+DEMO$/), 'true']]);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`]);
 
-    const years = await pickInSelect(page, 'page-payslip ion-select.year-picker');
+    const years = await pickInSelect(page, 'page-payslip button.year-picker');
     expect(years.choices).toEqual(Array.from({ length: 9 }, (_, i) => String(thisYear() - 7 + i)));
     expect(years.checked).toBe(String(thisYear()));
 
@@ -92,8 +92,8 @@ describe('payslips', () => {
     await loaderGone(page);
     await dismissHint(page, 'payslip');
     await pickInSelect(page, 'page-payslip ion-select.document-choice', `Payslip January ${thisYear()}`);
-    await pickInSelect(page, 'page-payslip ion-select.year-picker', String(thisYear()), 'Done');
-    await pickInSelect(page, 'page-payslip ion-select.year-picker', String(thisYear() - 1), 'Done');
+    await pickInSelect(page, 'page-payslip button.year-picker', String(thisYear()), 'Done');
+    await pickInSelect(page, 'page-payslip button.year-picker', String(thisYear() - 1), 'Done');
     await expect.poll(() => requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`, `Document/Payslip?Year=${thisYear() - 1}`]);
     await loaderGone(page);
     // The choice of the other year is gone; the hint is not shown again.
@@ -113,7 +113,7 @@ describe('payslips', () => {
     expect(await dismissHint(page, 'payslip')).toBe(true);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear() - 5}`]);
     expect(await page.locator('page-payslip ion-select.document-choice, page-payslip ion-button.view-document').count()).toBe(0);
-    expect(await page.locator('page-payslip ion-select.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
+    expect(await page.locator('page-payslip button.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
   });
 
   it('says "Unable to detect platform" in a plain browser and writes nothing', async () => {
@@ -273,7 +273,7 @@ describe('tax reports', () => {
     // The payslip file is a file of its own.
     expect(await writtenFile(page, '/DATA/user-files/payslip.pdf')).toBeNull();
 
-    await pickInSelect(page, 'page-tax ion-select.year-picker', String(thisYear()), 'Done');
+    await pickInSelect(page, 'page-tax button.year-picker', String(thisYear()), 'Done');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No tax reports found' });
     expect(await page.locator('page-tax ion-select.document-choice').count()).toBe(0);
     expect(await page.locator('page-tax ion-button.view-document').count()).toBe(0);
