@@ -63,7 +63,9 @@ describe('YearPicker', () => {
     await p.fixture.whenStable();
     expect(p.button.getAttribute('aria-expanded')).toBe('true');
     const [cancel, done] = options.buttons as { text: string; role?: string; handler?: (v: unknown) => void }[];
-    expect([cancel.text, cancel.role, cancel.handler, done.text]).toEqual(['Cancel', 'cancel', undefined, 'Done']);
+    expect([cancel.text, cancel.role, done.text]).toEqual(['Cancel', 'cancel', 'Done']);
+    cancel.handler!(undefined);
+    expect(p.picked).toEqual([]);
     done.handler!('2024-01-01');
     expect(p.picked).toEqual(['2024-01-01']);
     done.handler!(undefined);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { kitAlert } from '../../app/kit/alert-options';
 import { KitService } from '../../app/kit/kit.service';
 import { valueOfYear, yearOfValue } from '../../app/documents/years';
 
@@ -52,15 +53,16 @@ export class YearPicker {
     this.open.set(true);
     const value = this.value();
     try {
-      const alert = await this.kit.alert({
-        title: this.label(),
-        cssClass: 'select-alert single-select-alert',
-        inputs: this.years().map((y) => ({ type: 'radio', label: String(y), value: valueOfYear(y), checked: valueOfYear(y) === value, cssClass: 'select-interface-option' })),
-        buttons: [
-          { text: this.cancelText(), role: 'cancel' },
-          { text: this.okText(), handler: (chosen: unknown) => void (typeof chosen === 'string' && this.picked.emit(chosen)) },
-        ],
-      });
+      const alert = await this.kit.alert(
+        kitAlert({
+          title: this.label(),
+          cssClass: 'select-alert single-select-alert',
+          inputs: this.years().map((y) => ({ type: 'radio', label: String(y), value: valueOfYear(y), checked: valueOfYear(y) === value, cssClass: 'select-interface-option' })),
+          cancelText: this.cancelText(),
+          okText: this.okText(),
+          onOk: (chosen: unknown) => void (typeof chosen === 'string' && this.picked.emit(chosen)),
+        }),
+      );
       void alert.onDidDismiss().then(() => this.open.set(false));
       // As the framework's select does: the checked year has the focus.
       alert.querySelector<HTMLElement>('.select-interface-option[aria-checked="true"]')?.focus();
