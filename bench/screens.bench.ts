@@ -41,7 +41,8 @@
 // in the same runs, alternated with the first (the effect of a change, as a ratio of the two), BENCH_OUT (a JSON
 // file for every run's figures; default dist/bench-screens/last-run.json), BENCH_SHOTS=1 (a screenshot of each screen
 // as measured, dist/bench-screens/shot-*.png), BENCH_TRACE_DETAIL=1 (the trace part also prints the script time per
-// source file). The trace part writes each trace to dist/bench-screens/trace-*.json (DevTools, Performance, "Load").
+// source file). The trace part writes each trace to dist/bench-screens/trace-*.json (DevTools, Performance, "Load")
+// and the run's CPU profile beside it (trace-*.cpuprofile: DevTools, or a look at one task's script by source file).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -427,6 +428,7 @@ async function tracedParts(page: Page, capture: Awaited<ReturnType<Awaited<Retur
   const markAt = (await page.evaluate(`performance.getEntriesByName('bench:tap').at(-1)?.startTime ?? NaN`)) as number;
   // The trace as DevTools opens it (Performance panel, "Load profile").
   writeFileSync(join(WORK, `trace-${name}.json`), JSON.stringify({ traceEvents: capture.events }));
+  writeFileSync(join(WORK, `trace-${name}.cpuprofile`), JSON.stringify(capture.profile));
   const network = m.resources.map(([, a, b]) => [a, b] as [number, number]);
   const detail = process.env.BENCH_TRACE_DETAIL ? { sources: new Map<string, number>(), unmapped: new Map<string, number>() } : undefined;
   const parts = breakdown(capture, { from: m.tap, to: m.idle, markAt, network }, sources, detail);

@@ -57,7 +57,7 @@ describe('payslips', () => {
     await expect.poll(hintKeys).toEqual([[expect.stringMatching(/coachPayslip-.+DEMO$/), 'true']]);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`]);
 
-    const years = await pickInSelect(page, 'page-payslip ion-select.year-picker');
+    const years = await pickInSelect(page, 'page-payslip button.year-picker');
     expect(years.choices).toEqual(Array.from({ length: 9 }, (_, i) => String(thisYear() - 7 + i)));
     expect(years.checked).toBe(String(thisYear()));
 
@@ -92,8 +92,8 @@ describe('payslips', () => {
     await loaderGone(page);
     await dismissHint(page, 'payslip');
     await pickInSelect(page, 'page-payslip ion-select.document-choice', `Payslip January ${thisYear()}`);
-    await pickInSelect(page, 'page-payslip ion-select.year-picker', String(thisYear()), 'Done');
-    await pickInSelect(page, 'page-payslip ion-select.year-picker', String(thisYear() - 1), 'Done');
+    await pickInSelect(page, 'page-payslip button.year-picker', String(thisYear()), 'Done');
+    await pickInSelect(page, 'page-payslip button.year-picker', String(thisYear() - 1), 'Done');
     await expect.poll(() => requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear()}`, `Document/Payslip?Year=${thisYear() - 1}`]);
     await loaderGone(page);
     // The choice of the other year is gone; the hint is not shown again.
@@ -147,7 +147,7 @@ describe('payslips', () => {
     expect(await dismissHint(page, 'payslip')).toBe(true);
     expect(await requests('getPayslip')).toEqual([`Document/Payslip?Year=${thisYear() - 5}`]);
     expect(await page.locator('page-payslip ion-select.document-choice, page-payslip ion-button.view-document').count()).toBe(0);
-    expect(await page.locator('page-payslip ion-select.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
+    expect(await page.locator('page-payslip button.year-picker').evaluate((el: any) => el.value)).toBe(`${thisYear() - 5}-01-01`);
   });
 
   it('says "Unable to detect platform" in a plain browser and writes nothing', async () => {
@@ -307,7 +307,7 @@ describe('tax reports', () => {
     // The payslip file is a file of its own.
     expect(await writtenFile(page, '/DATA/user-files/payslip.pdf')).toBeNull();
 
-    await pickInSelect(page, 'page-tax ion-select.year-picker', String(thisYear()), 'Done');
+    await pickInSelect(page, 'page-tax button.year-picker', String(thisYear()), 'Done');
     expect(await closeInfo(page)).toEqual({ header: 'Info', message: 'No tax reports found' });
     expect(await page.locator('page-tax ion-select.document-choice').count()).toBe(0);
     expect(await page.locator('page-tax ion-button.view-document').count()).toBe(0);
@@ -340,8 +340,8 @@ describe('tax reports', () => {
 
 describe('HR letters', () => {
   async function letters(page: Page): Promise<{ title: string; readOn: string; ack: string; active: boolean }[]> {
-    await expect.poll(() => page.locator('page-hr-letter ion-item.letter').count()).toBeGreaterThan(0);
-    return page.locator('page-hr-letter ion-item.letter').evaluateAll((items) =>
+    await expect.poll(() => page.locator('page-hr-letter button.letter').count()).toBeGreaterThan(0);
+    return page.locator('page-hr-letter button.letter').evaluateAll((items) =>
       items.map((i) => ({
         title: i.querySelector('.letter-title')?.textContent?.trim() ?? '',
         readOn: i.querySelector('.read-on')?.textContent?.trim() ?? '',
@@ -365,7 +365,7 @@ describe('HR letters', () => {
       ['Salary Adjustment Letter', true, 'Acknowledgement On: -', true],
       ['Confirmation of Employment', false, 'Acknowledgement On: -', false],
     ]);
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Confirmation of Employment' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Confirmation of Employment' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
@@ -389,7 +389,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Salary Adjustment Letter' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Salary Adjustment Letter' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     expect(await ack.evaluate((el: any) => el.disabled)).toBe(true);
@@ -418,7 +418,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Salary Adjustment Letter' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Salary Adjustment Letter' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     await injectFault(baseUrl(), 'generateHRDoc', { body: '<html><body>Please sign in to the proxy</body></html>', type: 'text/html' });
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
@@ -435,7 +435,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter', { hasText: 'Confirmation of Employment' }).click();
+    await page.locator('page-hr-letter button.letter', { hasText: 'Confirmation of Employment' }).click();
     await waitForScreen(page, 'page-hr-letter-detail');
     const ack = page.locator('page-hr-letter-detail ion-button.acknowledge');
     await expect.poll(() => ack.evaluate((el: any) => el.disabled)).toBe(false);
@@ -464,7 +464,7 @@ describe('HR letters', () => {
     await waitForScreen(page, 'page-hr-letter');
     await loaderGone(page);
     await dismissHint(page, 'hrletter');
-    await page.locator('page-hr-letter ion-item.letter').first().click();
+    await page.locator('page-hr-letter button.letter').first().click();
     await waitForScreen(page, 'page-hr-letter-detail');
     await page.locator('page-hr-letter-detail ion-button.view-letter').click();
     await opened(1);

@@ -31,7 +31,7 @@ async function checkNames(page: Page, names: (typeof NAMES)['en']): Promise<void
   await dismissHint(page, 'hrletter');
   // The title bar of a screen the side menu opens: its menu button.
   await expect.poll(() => buttons(page, 'page-hr-letter [role="banner"]', names.menu)).toBe(1);
-  await page.locator('page-hr-letter ion-item.letter').first().click();
+  await page.locator('page-hr-letter button.letter').first().click();
   await waitForScreen(page, 'page-hr-letter-detail');
   await expect.poll(() => buttons(page, 'page-hr-letter-detail ion-header', names.back)).toBe(1);
 

@@ -108,7 +108,7 @@ export const TARGETS: Target[] = [
     title: 'HR letters',
     user: 'alice',
     reach: { tile: 'page-dashboard .tile-hr-letter' },
-    watch: () => ({ page: onNav('page-hr-letter'), rows: 'ion-item.letter' }),
+    watch: () => ({ page: onNav('page-hr-letter'), rows: '.letters .letter' }),
   },
   {
     key: 'history',

@@ -147,6 +147,12 @@ describe('MonthCalendarComponent', () => {
     expect(el.querySelector('th')!.textContent!.trim()).toBe('d0');
     expect(cell('2024-03-31').querySelector('b.custom.holiday')!.textContent).toBe('31');
     expect(el.querySelector('p.detail')!.textContent!.trim()).toBe('2');
+    // A tap on what the host drew inside a cell selects that cell's day; a tap on a weekday header selects nothing.
+    (cell('2024-03-12').querySelector('b.custom') as HTMLElement).click();
+    (el.querySelector('th') as HTMLElement).click();
+    await settle();
+    expect(host.selections.map((s) => s.selectedTime)).toEqual([new Date(2024, 2, 12)]);
+    expect(cell('2024-03-12').classList).toContain('monthview-selected');
   });
 
   it("adds the host's classes to a day cell beside its own, and names them in data-mark", async () => {

@@ -93,6 +93,23 @@ export interface MonthDetailContext<T extends CalendarEntry = CalendarEntry> {
 
 const SWIPE_MIN_PX = 50;
 
+/** A day cell as the grid draws it: the cell, its classes and the host's day mark (null without one). */
+interface GridCell<T extends CalendarEntry> {
+  cell: MonthViewCell<T>;
+  classes: string;
+  mark: string | null;
+}
+
+/** The classes of a day cell's `td` (see "Cell styling" above), the host's extra classes last. */
+function cellClasses(cell: MonthViewCell, extra = ''): string {
+  let classes = cell.secondary ? 'monthview-cell monthview-secondary' : 'monthview-cell monthview-primary';
+  if (cell.selected) classes += ' monthview-selected';
+  if (cell.today) classes += ' monthview-current';
+  if (cell.disabled) classes += ' monthview-disabled';
+  if (cell.hasEvent) classes += ' has-event';
+  return extra ? `${classes} ${extra}` : classes;
+}
+
 @Component({
   selector: 'app-month-calendar',
   imports: [NgTemplateOutlet],
@@ -112,34 +129,28 @@ const SWIPE_MIN_PX = 50;
             }
           </tr>
         </thead>
-        <tbody>
-          @for (row of view().rows; track $index) {
-            <tr>
-              @for (cell of row; track $index) {
-                <td
-                  class="monthview-cell"
-                  role="gridcell"
-                  [attr.data-date]="cell.key"
-                  [attr.aria-selected]="cell.selected"
-                  [attr.aria-disabled]="cell.disabled"
-                  [class.monthview-primary]="!cell.secondary"
-                  [class.monthview-secondary]="cell.secondary"
-                  [class.monthview-selected]="cell.selected"
-                  [class.monthview-current]="cell.today"
-                  [class.monthview-disabled]="cell.disabled"
-                  [class.has-event]="cell.hasEvent"
-                  [class]="extraClass(cell)"
-                  [attr.data-mark]="extraClass(cell) || null"
-                  (click)="select(cell)"
-                >
-                  @if (dayCellTemplate(); as tpl) {
-                    <ng-container *ngTemplateOutlet="tpl; context: { $implicit: cell, cell: cell }" />
-                  } @else {
-                    <span class="monthview-label">{{ cell.label }}</span>
-                  }
-                </td>
-              }
-            </tr>
+        <!-- One click handler for the grid: a tap selects the day of the cell it lands in. -->
+        <tbody (click)="onGridClick($event)">
+          @if (dayCellTemplate(); as tpl) {
+            @for (row of cellRows(); track $index) {
+              <tr>
+                @for (c of row; track $index) {
+                  <td [class]="c.classes" role="gridcell" [attr.data-date]="c.cell.key" [attr.aria-selected]="c.cell.selected" [attr.aria-disabled]="c.cell.disabled" [attr.data-mark]="c.mark">
+                    <ng-container *ngTemplateOutlet="tpl; context: { $implicit: c.cell, cell: c.cell }" />
+                  </td>
+                }
+              </tr>
+            }
+          } @else {
+            @for (row of cellRows(); track $index) {
+              <tr>
+                @for (c of row; track $index) {
+                  <td [class]="c.classes" role="gridcell" [attr.data-date]="c.cell.key" [attr.aria-selected]="c.cell.selected" [attr.aria-disabled]="c.cell.disabled" [attr.data-mark]="c.mark">
+                    <span class="monthview-label">{{ c.cell.label }}</span>
+                  </td>
+                }
+              </tr>
+            }
           }
         </tbody>
       </table>
@@ -276,6 +287,20 @@ export class MonthCalendarComponent<T extends CalendarEntry = CalendarEntry> {
     }),
   );
 
+  /**
+   * The grid's rows of cells, each with its classes and day mark worked out once: a cell is drawn with one class
+   * binding, not one per state.
+   */
+  readonly cellRows = computed<GridCell<T>[][]>(() => {
+    const extra = this.cellClass();
+    return this.view().rows.map((row) =>
+      row.map((cell) => {
+        const mark = extra ? extra(cell) || '' : '';
+        return { cell, classes: cellClasses(cell, mark), mark: mark || null };
+      }),
+    );
+  });
+
   readonly headers = computed(() => {
     const fn = this.weekdayHeader();
     const locale = this.language().startsWith('zh') ? zhCN : enUS;
@@ -331,10 +356,12 @@ export class MonthCalendarComponent<T extends CalendarEntry = CalendarEntry> {
     this.daySelected.emit({ selectedTime: new Date(cell.date), events, disabled: cell.disabled });
   }
 
-  /** The host's extra classes for a day cell (none without `cellClass`). */
-  extraClass(cell: MonthViewCell<T>): string {
-    const fn = this.cellClass();
-    return fn ? fn(cell) || '' : '';
+  /** A tap in the grid: the day of the cell it landed in is selected. */
+  onGridClick(event: Event): void {
+    const td = (event.target as Element | null)?.closest?.('td[data-date]');
+    const key = td?.getAttribute('data-date');
+    const cell = key ? this.view().cells.find((c) => c.key === key) : undefined;
+    if (cell) this.select(cell);
   }
 
   /** "09:00 - 18:00" in the calendar's language, for the default detail list. */

@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, informationCircle } from 'ionicons/icons';
@@ -14,6 +7,7 @@ import { AttachmentViewerService } from '../../app/attachments';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { LatestRequest } from '../../app/kit/latest-request';
 import { MyApp } from '../../app/my-app';
+import { MenuTitleBar } from '../../app/nav/menu-title-bar';
 import { DevicePlatform } from '../../app/platform/device-platform.service';
 import type { EnumList } from '../../app/dashboard/lookup-tables';
 import { sortEvents } from '../../app/dashboard/org-calendar';
@@ -74,11 +68,7 @@ const ATTACHMENT_LOADING_MS = 8000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    MenuTitleBar,
     IonContent,
     MonthCalendarComponent,
     MonthPickerComponent,

@@ -1,5 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { Component, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { documentFailureAlert } from '../../app/documents/document-viewing';
 import { HrLetterItem, NO_LETTER_REPORTS, letterNote, parseHrLetters } from '../../app/documents/hr-letters';
@@ -9,9 +9,8 @@ import { LatestRequest } from '../../app/kit/latest-request';
 import { ScreenKit } from '../../app/kit/screen-kit';
 import { MyApp } from '../../app/my-app';
 import { MenuTitleBar } from '../../app/nav/menu-title-bar';
+import { YearPicker } from '../payslip/year-picker';
 import { parseXml } from '../../app/tovan-service/xml';
-// The year picker's elements, defined by the payslip screens' module.
-import '../payslip/document-year-page';
 
 export interface HrLetterPageParams {
   year?: string;
@@ -22,8 +21,7 @@ export interface HrLetterPageParams {
   selector: 'page-hr-letter',
   templateUrl: './hr-letter.html',
   styleUrl: './hr-letter.scss',
-  imports: [MenuTitleBar, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MenuTitleBar, YearPicker, IonContent, TranslatePipe],
 })
 export class HrLetterPage extends ScreenKit implements OnInit {
   readonly hrList = signal<HrLetterItem[]>([]);

@@ -3,6 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar 
 import { TranslatePipe } from '@ngx-translate/core';
 import { BalanceView, LeaveBalanceGroup, ownBalances } from '../../app/leave/leave-balances';
 import { MyApp } from '../../app/my-app';
+import { MenuTitleBar } from '../../app/nav/menu-title-bar';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { LeaveBalanceScreen } from './leave-balance-screen';
 
@@ -14,7 +15,7 @@ export const BALANCE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton
   templateUrl: 'my-leave.html',
   styleUrl: 'leave-balance.scss',
   providers: [DatePicker],
-  imports: BALANCE_IMPORTS,
+  imports: [MenuTitleBar, IonContent, TranslatePipe],
 })
 export class MyLeavePage extends LeaveBalanceScreen<LeaveBalanceGroup> {
   protected readonly hintName = 'leave-balance';

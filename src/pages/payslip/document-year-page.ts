@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DocumentEntry, parseDocumentList } from '../../app/documents/document-list';
 import { DOCUMENT_KINDS, DocumentKindName, OneAtATime, documentFailureAlert, viewDocument } from '../../app/documents/document-viewing';
 import { MenuTitleBar } from '../../app/nav/menu-title-bar';
+import { YearPicker } from './year-picker';
 import { injectViewerHost } from '../../app/documents/screen-support';
 import { startYearValue, yearBounds, yearChoices, yearOfValue } from '../../app/documents/years';
 import { FirstUseHint, HintFlag, injectHintMaker } from '../../app/kit/inject-first-use-hint';
@@ -34,7 +35,7 @@ export interface DocumentYearConfig {
   generate: (service: TovanService, password: string, id: string) => Promise<Uint8Array>;
 }
 
-export const DOCUMENT_YEAR_IMPORTS = [MenuTitleBar, IonContent, IonList, IonItem, IonButton, TranslatePipe];
+export const DOCUMENT_YEAR_IMPORTS = [MenuTitleBar, YearPicker, IonContent, IonList, IonItem, IonButton, TranslatePipe];
 export const DOCUMENT_YEAR_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
