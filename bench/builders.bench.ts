@@ -11,6 +11,7 @@ import { LIST_READING } from '../src/app/claim-lists/status-list';
 import { getDateFromScheduleNotification, getPushNotificationType } from '../src/app/tovan-service/builders';
 import { claimListXml, claimRecordXml, claimRequestXml } from '../src/app/tovan-service/fixtures/claim-xml';
 import { parseXml } from '../src/app/tovan-service/xml';
+import { parseXmlDeferring } from '../src/app/tovan-service/xml-deferred';
 import { dataIsNil, sortApplications, textOf } from '../src/app/tovan-service/numbers';
 import { MyApp } from '../src/app/my-app';
 
@@ -184,7 +185,7 @@ async function main() {
       text: claimAnswer(2000, true),
       build: buildClaims,
       claims: true,
-      parse: (t: string) => parseXml(t, LIST_READING),
+      parse: (t: string) => parseXmlDeferring(t, LIST_READING),
     },
     { label: 'claims, 2000 requests, no records', text: claimAnswer(2000, false), build: buildClaims, claims: true },
     { label: 'notification history, 5000 entries', text: notificationAnswer(5000), build: buildNotifications },

@@ -122,9 +122,9 @@ function buildBase(): string | undefined {
   return buildApp(src, dist);
 }
 
-/** The app's XML reader as a page script (`window.__benchXml.parseXmlSync`), to time it on a screen's answers. */
+/** The app's XML reader as a page script (`window.__benchXml.parseXmlSyncDeferring`), to time it on a screen's answers. */
 function readerScript(): string {
-  const out = buildSync({ entryPoints: ['src/app/tovan-service/xml.ts'], bundle: true, format: 'iife', globalName: '__benchXml', write: false, target: 'es2022', minify: true });
+  const out = buildSync({ entryPoints: ['src/app/tovan-service/xml-deferred.ts'], bundle: true, format: 'iife', globalName: '__benchXml', write: false, target: 'es2022', minify: true });
   return out.outputFiles[0].text;
 }
 
@@ -269,7 +269,7 @@ async function readerTime(page: Page, answers: string[], deferred: string[] = []
   if (!texts.length) return 0;
   if (!(await page.evaluate('!!window.__benchXml'))) await page.addScriptTag({ content: readerJs });
   return page.evaluate(`((texts, options) => {
-    const read = (t) => window.__benchXml.parseXmlSync(t, options);
+    const read = (t) => window.__benchXml.parseXmlSyncDeferring(t, options);
     const small = texts.reduce((a, b) => (a.length <= b.length ? a : b));
     for (let i = 0; i < 3; i++) try { read(small); } catch (e) {}
     let ms = 0;

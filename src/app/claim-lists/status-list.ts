@@ -7,7 +7,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { MyApp } from '../my-app';
 import { text } from '../tovan-service/parsed';
 import type { ClaimListGroup, ClaimRequestItem, ParsedElement } from '../tovan-service/types';
-import type { XmlReadOptions } from '../tovan-service/xml';
+import type { XmlReadOptions } from '../tovan-service/xml-deferred';
 
 /** Status texts of the six groups by list code (also their translation keys, but the first). */
 export const GROUP_TEXTS = ['Change Request(s)', 'Pending Approval', 'Approved', 'Partial Approval', 'Rejected', 'Draft'] as const;

@@ -5,7 +5,8 @@ import { claimRecordElements } from '../claims/claim-record';
 import { claimListXml, claimRecordXml, claimRequestXml } from '../tovan-service/fixtures/claim-xml';
 import { parseAnswer } from '../tovan-service/fixtures/parse';
 import type { ClaimRequestItem } from '../tovan-service/types';
-import { parseXml, parseXmlSync, XmlParseError } from '../tovan-service/xml';
+import { parseXmlSync, XmlParseError } from '../tovan-service/xml';
+import { parseXmlDeferring } from '../tovan-service/xml-deferred';
 import { LIST_READING, claimTypeNames, freshGroups, mergeAnswer, normaliseRange, replaceTable, statusRowText } from './status-list';
 
 const tables = {
@@ -122,7 +123,7 @@ describe('reading a list answer', () => {
     const text = withRecords('<ClaimRecords i:nil="true"/>');
     const records = (answer: unknown) =>
       parseClaimResponse(answer, 5, undefined, undefined, undefined, tables).groups[5].items.map((i) => claimRecordElements(i.claimRecords));
-    const shown = records(await parseXml(text, LIST_READING));
+    const shown = records(await parseXmlDeferring(text, LIST_READING));
     expect(shown.map((r) => r.length)).toEqual([2, 0]);
     expect(shown).toEqual(records(parseXmlSync(text)));
   });
@@ -132,6 +133,6 @@ describe('reading a list answer', () => {
     ['an unescaped "&"', '<ClaimRecords><ClaimRecord_Data><Remarks>Taxi & parking</Remarks></ClaimRecord_Data></ClaimRecords>'],
     ['a record closed by the wrong end tag', '<ClaimRecords><ClaimRecord_Data><Oid>r</Oid></ClaimRecord></ClaimRecords>'],
   ])('refuses the whole answer when a request has claim records %s', async (_name, records) => {
-    await expect(parseXml(withRecords(records), LIST_READING)).rejects.toBeInstanceOf(XmlParseError);
+    await expect(parseXmlDeferring(withRecords(records), LIST_READING)).rejects.toBeInstanceOf(XmlParseError);
   });
 });

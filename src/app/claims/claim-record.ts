@@ -14,7 +14,7 @@ import type { ClaimRecordBodyItem } from '../tovan-service/bodies';
 import { getCurrencyDataByCode } from '../tovan-service/currencies';
 import { convertDateTimeToSG, formatToTimezone, formatYYYYMMDD, parseSingaporeDateTime } from '../tovan-service/dates';
 import { dataIsNil, formatExchangeRate, readNumber, shortestText } from '../tovan-service/numbers';
-import { built } from '../tovan-service/xml';
+import { built } from '../tovan-service/xml-deferred';
 import { detailCustomFields, hasCustomFieldDefinitions, shortestNumberText, shownCalendarDay, type ClaimTypeData, type CustomFieldDescriptor } from './claim-types';
 
 /** Display record of one claim record. */

@@ -3,7 +3,7 @@
  * behind notifications), and the parsed-answer shapes they are built from.
  */
 
-import type { DeferredElement } from './xml';
+import type { DeferredElement } from './xml-deferred';
 
 /**
  * One value of a parsed answer: a text (an element with text only, or an empty element), or an element record

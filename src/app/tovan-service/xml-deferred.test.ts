@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { built, DeferredElement, parseXmlSync, XmlParseError } from './xml';
+import { parseXmlSync, XmlParseError } from './xml';
+import { built, DeferredElement, parseXmlSyncDeferring } from './xml-deferred';
 
 const DEFER = { deferred: ['Records'] };
 
@@ -23,7 +24,7 @@ function settled(value: unknown): unknown {
 /** The outcome of a read: its parsed form (deferred elements built), or its failure's message and place. */
 function outcome(text: string, options?: { deferred: string[] }): unknown {
   try {
-    return { parsed: settled(parseXmlSync(text, options)) };
+    return { parsed: settled(parseXmlSyncDeferring(text, options)) };
   } catch (e) {
     if (!(e instanceof XmlParseError)) throw e;
     return { failed: e.message, line: e.line, col: e.col };
@@ -45,7 +46,7 @@ describe('deferred elements', () => {
     ['closing itself', '<Records i:nil="true"/>', false],
   ])('build, when asked, exactly what a full read gives: %s', (_name, records, left) => {
     const text = answer(records);
-    const deferred = parseXmlSync(text, DEFER);
+    const deferred = parseXmlSyncDeferring(text, DEFER);
     expect(deferred.List.Request[0].Records[0] instanceof DeferredElement).toBe(left);
     expect(deferred.List.Request[1].Records[0]).toBeInstanceOf(DeferredElement);
     expect(settled(deferred)).toEqual(parseXmlSync(text));
@@ -53,9 +54,9 @@ describe('deferred elements', () => {
 
   it('defer only below the root, and only the elements named', () => {
     const text = '<Records><Record><Oid>a</Oid></Record><Other><Oid>b</Oid></Other></Records>';
-    expect(parseXmlSync(text, DEFER)).toEqual(parseXmlSync(text));
-    expect(parseXmlSync(answer('<Records><R>1</R></Records>'), { deferred: ['Request'] }).List.Request[0]).toBeInstanceOf(DeferredElement);
-    expect(parseXmlSync(answer('<Records><R>1</R></Records>'), { deferred: [] })).toEqual(parseXmlSync(answer('<Records><R>1</R></Records>')));
+    expect(parseXmlSyncDeferring(text, DEFER)).toEqual(parseXmlSync(text));
+    expect(parseXmlSyncDeferring(answer('<Records><R>1</R></Records>'), { deferred: ['Request'] }).List.Request[0]).toBeInstanceOf(DeferredElement);
+    expect(parseXmlSyncDeferring(answer('<Records><R>1</R></Records>'), { deferred: [] })).toEqual(parseXmlSync(answer('<Records><R>1</R></Records>')));
   });
 
   // Each malformed records element fails the whole read, with the failure (message, line and column) of a full read.

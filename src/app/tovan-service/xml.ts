@@ -11,10 +11,7 @@
  * tags, quoted and unique attributes, known entities, one root, nothing but white space, comments and processing
  * instructions outside it). Document type declarations are refused, so no entity can expand.
  *
- * Elements named in `deferred` are checked as strictly as the rest on the same pass, but not built: the parsed form
- * holds a `DeferredElement` in their place, which builds the element's parsed form when it is first asked for (a
- * large part of an answer that only one screen reads). A malformed deferred element fails the whole read with the
- * same error as a full read, so a deferred element of a read that succeeded always builds.
+ * `xml-deferred.ts` reads with some elements checked but built only when asked for.
  */
 
 /** Failure of `parseXml`: the text is not well-formed XML. `message` says where and why. */
@@ -40,55 +37,17 @@ interface Open {
   cdata: boolean;
 }
 
-/** Options of a read. */
-export interface XmlReadOptions {
-  /** Names of elements (below the root) that are checked but built only when asked for. */
-  deferred?: readonly string[];
-}
+/** The reader; `defer` lets a reader of its own keep an element's text for later instead of building it. */
+export class XmlReader {
+  protected pos = 0;
 
-/**
- * An element of the parsed form that is built when first asked for. Its text was checked as the answer was read,
- * so `value()` does not fail.
- */
-export class DeferredElement {
-  private built = false;
-  private parsed: unknown;
-
-  constructor(
-    readonly name: string,
-    /** The element's text from its start tag to its end tag. */
-    private readonly source: string,
-  ) {}
-
-  /** The element's parsed form, as a read without deferral gives it (built once). */
-  value(): unknown {
-    if (!this.built) {
-      this.parsed = new Reader(this.source).read()[this.name];
-      this.built = true;
-    }
-    return this.parsed;
-  }
-}
-
-/** A parsed value with a deferred element built; any other value as it is. */
-export function built(value: unknown): unknown {
-  return value instanceof DeferredElement ? value.value() : value;
-}
-
-class Reader {
-  private pos = 0;
-  /** Where the next "&" at or after the scan's position is (`src.length` when none): the deferred scan's cache. */
-  private amp = -1;
-
-  constructor(
-    private readonly src: string,
-    private readonly deferred?: ReadonlySet<string>,
-  ) {}
+  constructor(protected readonly src: string) {}
 
   read(): Record<string, unknown> {
     const src = this.src;
     const stack: Open[] = [];
     let root: { name: string; value: unknown } | undefined;
+    let later: unknown;
 
     while (this.pos < src.length) {
       const lt = src.indexOf('<', this.pos);
@@ -115,15 +74,22 @@ class Reader {
           else root = { name: element.name, value };
         } else if (stack.length && this.leaf(element)) {
           addChild(stack[stack.length - 1], element.name, finish(element));
-        } else if (stack.length && this.deferred?.has(element.name)) {
-          this.skipContent(element.name);
-          addChild(stack[stack.length - 1], element.name, new DeferredElement(element.name, src.slice(lt, this.pos)));
+        } else if (stack.length && (later = this.defer(element.name, lt)) !== undefined) {
+          addChild(stack[stack.length - 1], element.name, later);
         } else stack.push(element);
       }
     }
     if (stack.length) this.fail(`Unclosed element <${stack[stack.length - 1].name}>`);
     if (!root) this.fail('No root element');
     return defineKey({}, root.name, root.value);
+  }
+
+  /**
+   * An element below the root whose start tag (at `start`) was just read, and which is not built now: what stands in
+   * its place in the parsed form, with the position after its end tag; undefined (this reader) to build it.
+   */
+  protected defer(_name: string, _start: number): unknown {
+    return undefined;
   }
 
   /**
@@ -232,18 +198,18 @@ class Reader {
     }
   }
 
-  private skipPast(marker: string, what: string): void {
+  protected skipPast(marker: string, what: string): void {
     const end = this.src.indexOf(marker, this.pos + 2);
     if (end < 0) this.fail(`Unclosed ${what}`);
     this.pos = end + marker.length;
   }
 
-  private name(at: number): string {
+  protected name(at: number): string {
     return this.src.slice(at, this.nameEnd(at));
   }
 
   /** The end of the name at `at`; fails when there is none or it starts with a digit, "-" or ".". */
-  private nameEnd(at: number): number {
+  protected nameEnd(at: number): number {
     const src = this.src;
     let i = at;
     while (i < src.length && !endsName(src.charCodeAt(i))) i++;
@@ -253,137 +219,8 @@ class Reader {
     return i;
   }
 
-  // --- the deferred elements' scan: the checks of the reading above, in the same order and with the same
-  // failures, building nothing. Every change to the reading's checks is made here too.
-
-  /**
-   * Checks the content of the deferred element `name`, whose start tag was just read, up to and with its end tag,
-   * and leaves the position after it.
-   */
-  private skipContent(name: string): void {
-    const src = this.src;
-    // Open elements inside it: where each name starts and its length.
-    const starts: number[] = [];
-    const lengths: number[] = [];
-    for (;;) {
-      PLAIN_RUN.lastIndex = this.pos;
-      if (PLAIN_RUN.test(src)) this.pos = PLAIN_RUN.lastIndex;
-      const lt = src.indexOf('<', this.pos);
-      const end = lt < 0 ? src.length : lt;
-      if (end > this.pos) this.checkText(this.pos, end);
-      if (lt < 0) {
-        const open = starts.length ? src.slice(starts[starts.length - 1], starts[starts.length - 1] + lengths[lengths.length - 1]) : name;
-        this.fail(`Unclosed element <${open}>`);
-      }
-      this.pos = lt;
-      const next = src.charCodeAt(lt + 1);
-      if (next === 47 /* / */) {
-        const depth = starts.length;
-        const topAt = depth ? starts.pop()! : -1;
-        const topLength = depth ? lengths.pop()! : name.length;
-        this.scanCloseTag(topAt, topLength, name);
-        if (!depth) return;
-      } else if (next === 33 /* ! */) {
-        this.scanBang();
-      } else if (next === 63 /* ? */) {
-        this.skipPast('?>', 'processing instruction');
-      } else {
-        const at = lt + 1;
-        const length = this.scanOpenTag(at);
-        if (length > 0) {
-          starts.push(at);
-          lengths.push(length);
-        }
-      }
-    }
-  }
-
-  /** Text between `from` and `to` inside an element: its references must be known (decoded only to check them). */
-  private checkText(from: number, to: number): void {
-    if (this.amp < from) {
-      const amp = this.src.indexOf('&', from);
-      this.amp = amp < 0 ? this.src.length : amp;
-    }
-    if (this.amp < to) this.decode(this.src.slice(from, to), from);
-  }
-
-  /** A start tag at `this.pos` (name at `at`): the length of its name, or 0 when it closes itself. */
-  private scanOpenTag(at: number): number {
-    const src = this.src;
-    let i = this.nameEnd(at);
-    const nameLength = i - at;
-    let attrs: string[] | undefined;
-    for (;;) {
-      const wsStart = i;
-      while (isSpace(src.charCodeAt(i))) i++;
-      const c = src.charCodeAt(i);
-      if (c === 62 /* > */) {
-        this.pos = i + 1;
-        return nameLength;
-      }
-      if (c === 47 /* / */) {
-        if (src.charCodeAt(i + 1) !== 62) this.fail('Expected ">" after "/"', i);
-        this.pos = i + 2;
-        return 0;
-      }
-      if (Number.isNaN(c)) this.fail(`Unclosed tag <${src.slice(at, at + nameLength)}>`, i);
-      if (i === wsStart) this.fail(`Expected white space before an attribute of <${src.slice(at, at + nameLength)}>`, i);
-      const attrEnd = this.nameEnd(i);
-      const attr = src.slice(i, attrEnd);
-      i = attrEnd;
-      while (isSpace(src.charCodeAt(i))) i++;
-      if (src.charCodeAt(i) !== 61 /* = */) this.fail(`Attribute "${attr}" has no value`, i);
-      i++;
-      while (isSpace(src.charCodeAt(i))) i++;
-      const quote = src.charCodeAt(i);
-      if (quote !== 34 && quote !== 39) this.fail(`Attribute "${attr}" value is not quoted`, i);
-      const close = src.indexOf(quote === 34 ? '"' : "'", i + 1);
-      if (close < 0) this.fail(`Unclosed value of attribute "${attr}"`, i);
-      const lt = src.indexOf('<', i + 1);
-      if (lt >= 0 && lt < close) this.fail(`"<" in the value of attribute "${attr}"`, i);
-      if (!attrs) attrs = [attr];
-      else if (attrs.includes(attr)) this.fail(`Attribute "${attr}" repeated`, i);
-      else attrs.push(attr);
-      this.checkText(i + 1, close);
-      i = close + 1;
-    }
-  }
-
-  /**
-   * An end tag at `this.pos` that must close the innermost open element: the one whose name is at `nameAt` in the
-   * text, or the deferred element `deferred` when `nameAt` is -1.
-   */
-  private scanCloseTag(nameAt: number, nameLength: number, deferred: string): void {
-    const src = this.src;
-    const start = this.pos + 2;
-    let i = start + nameLength;
-    let same = true;
-    for (let k = 0; same && k < nameLength; k++) same = src.charCodeAt(start + k) === (nameAt < 0 ? deferred.charCodeAt(k) : src.charCodeAt(nameAt + k));
-    const name = () => (nameAt < 0 ? deferred : src.slice(nameAt, nameAt + nameLength));
-    if (!same || !endsName(src.charCodeAt(i))) this.fail(`Expected </${name()}>, found </${this.name(start)}>`);
-    while (isSpace(src.charCodeAt(i))) i++;
-    if (src.charCodeAt(i) !== 62) this.fail(`Malformed end tag </${name()}>`, i);
-    this.pos = i + 1;
-  }
-
-  /** Markup at `this.pos` that starts with "<!" inside an element. */
-  private scanBang(): void {
-    const src = this.src;
-    if (src.startsWith('<!--', this.pos)) {
-      this.skipPast('-->', 'comment');
-    } else if (src.startsWith('<![CDATA[', this.pos)) {
-      const end = src.indexOf(']]>', this.pos + 9);
-      if (end < 0) this.fail('Unclosed CDATA section');
-      this.pos = end + 3;
-    } else if (src.startsWith('<!DOCTYPE', this.pos)) {
-      this.fail('Document type declarations are not accepted');
-    } else {
-      this.fail('Malformed markup');
-    }
-  }
-
   /** Replaces entity and character references; `at` locates the text for error messages. */
-  private decode(raw: string, at: number): string {
+  protected decode(raw: string, at: number): string {
     let out = '';
     let from = 0;
     for (let amp = raw.indexOf('&'); amp >= 0; amp = raw.indexOf('&', from)) {
@@ -404,7 +241,7 @@ class Reader {
     return out + raw.slice(from);
   }
 
-  private fail(message: string, at = this.pos): never {
+  protected fail(message: string, at = this.pos): never {
     let line = 1;
     let lineStart = 0;
     for (let i = this.src.indexOf('\n'); i >= 0 && i < at; i = this.src.indexOf('\n', i + 1)) {
@@ -416,24 +253,12 @@ class Reader {
   }
 }
 
-/** A name as `nameEnd` reads it, narrowed to a first character that is a letter, "_" or ":". */
-const PLAIN_NAME = `[A-Za-z_:][^ \t\n\r/>=<"']*`;
-/** At most one attribute, with no white space around "=", a double-quoted value and no reference in it. */
-const PLAIN_ATTR = `(?:[ \t\n\r]+${PLAIN_NAME}="[^"<&]*")?`;
-/**
- * A run of content that the reading accepts as it is, matched in one native step by the deferred scan: text without
- * references (up to a "<", so that a text the answer ends in is failed where it starts), elements holding only such
- * text, and empty elements, each with at most one plain attribute. Anything else ends the run and takes the checks
- * one by one.
- */
-const PLAIN_RUN = new RegExp(`(?:[^<&]+(?=<)|<(${PLAIN_NAME})${PLAIN_ATTR}>[^<&]*</\\1>|<${PLAIN_NAME}${PLAIN_ATTR}[ \\t\\n\\r]*/>)+`, 'y');
-
-function isSpace(c: number): boolean {
+export function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 13 || c === 9;
 }
 
 /** A character that cannot be part of a name (or the end of the text). */
-function endsName(c: number): boolean {
+export function endsName(c: number): boolean {
   return Number.isNaN(c) || isSpace(c) || c === 62 || c === 47 || c === 61 || c === 60 || c === 34 || c === 39;
 }
 
@@ -463,18 +288,23 @@ function finish(el: Open): unknown {
  * Parses synchronously; throws `XmlParseError` on malformed XML. Empty or white-space-only text gives null (an
  * answer without a body). Prefer `parseXml`; this form is for code that must not wait (failure readers).
  */
-export function parseXmlSync(text: string, options: XmlReadOptions = {}): any {
-  const source = typeof text === 'string' ? text : text == null ? '' : String(text);
-  const body = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
-  if (body.trim() === '') return null;
-  return new Reader(body, options.deferred?.length ? new Set(options.deferred) : undefined).read();
+export function parseXmlSync(text: string): any {
+  return readBody(text, (body) => new XmlReader(body));
 }
 
 /** Parses an answer text. Resolves with the parsed form; rejects with an `XmlParseError`; never throws. */
-export function parseXml(text: string, options?: XmlReadOptions): Promise<any> {
+export function parseXml(text: string): Promise<any> {
   try {
-    return Promise.resolve(parseXmlSync(text, options));
+    return Promise.resolve(parseXmlSync(text));
   } catch (err) {
     return Promise.reject(err);
   }
+}
+
+/** Reads an answer's text, its byte-order mark taken off, with the reader made for it; empty text gives null. */
+export function readBody(text: string, reader: (body: string) => XmlReader): any {
+  const source = typeof text === 'string' ? text : text == null ? '' : String(text);
+  const body = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
+  if (body.trim() === '') return null;
+  return reader(body).read();
 }

@@ -25,6 +25,7 @@ import { MyApp } from '../../app/my-app';
 import { TovanService } from '../../app/tovan-service/tovan-service';
 import type { ClaimListGroup, ClaimRequestItem } from '../../app/tovan-service/types';
 import { parseXml } from '../../app/tovan-service/xml';
+import { parseXmlDeferring } from '../../app/tovan-service/xml-deferred';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { WhenVisibleDirective } from './when-visible';
 
@@ -265,7 +266,7 @@ export class ClaimApplicationStatusPage extends ScreenKit implements OnInit, OnD
     try {
       const answer = await request;
       if (run === this.chain && step + 1 < this.listSteps.length) next = this.listRequest(step + 1);
-      parsed = await parseXml(answer, LIST_READING);
+      parsed = await parseXmlDeferring(answer, LIST_READING);
     } catch (failure) {
       if (run !== this.chain) return;
       void this.hideLoading();
