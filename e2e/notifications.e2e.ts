@@ -29,6 +29,8 @@ async function history(who: string = DEMO_USERS.employee): Promise<Page> {
   await tapMenuRow(page, 'Notification History');
   await waitForScreen(page, 'page-notification-history');
   await loaderGone(page);
+  // The side menu takes the screen's touches until it has slid away, which can outlast the list's loading.
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
   return page;
 }
 
