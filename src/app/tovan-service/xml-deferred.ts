@@ -138,21 +138,12 @@ class DeferringReader extends XmlReader {
       if (i === wsStart) this.fail(`Expected white space before an attribute of <${src.slice(at, at + nameLength)}>`, i);
       const attrEnd = this.nameEnd(i);
       const attr = src.slice(i, attrEnd);
-      i = attrEnd;
-      while (isSpace(src.charCodeAt(i))) i++;
-      if (src.charCodeAt(i) !== 61 /* = */) this.fail(`Attribute "${attr}" has no value`, i);
-      i++;
-      while (isSpace(src.charCodeAt(i))) i++;
-      const quote = src.charCodeAt(i);
-      if (quote !== 34 && quote !== 39) this.fail(`Attribute "${attr}" value is not quoted`, i);
-      const close = src.indexOf(quote === 34 ? '"' : "'", i + 1);
-      if (close < 0) this.fail(`Unclosed value of attribute "${attr}"`, i);
-      const lt = src.indexOf('<', i + 1);
-      if (lt >= 0 && lt < close) this.fail(`"<" in the value of attribute "${attr}"`, i);
+      const close = this.attributeValue(attr, attrEnd);
+      const quote = this.quoteAt;
       if (!attrs) attrs = [attr];
-      else if (attrs.includes(attr)) this.fail(`Attribute "${attr}" repeated`, i);
+      else if (attrs.includes(attr)) this.fail(`Attribute "${attr}" repeated`, quote);
       else attrs.push(attr);
-      this.checkText(i + 1, close);
+      this.checkText(quote + 1, close);
       i = close + 1;
     }
   }

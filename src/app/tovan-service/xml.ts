@@ -143,24 +143,39 @@ export class XmlReader {
       if (Number.isNaN(c)) this.fail(`Unclosed tag <${name}>`, i);
       if (i === wsStart) this.fail(`Expected white space before an attribute of <${name}>`, i);
       const attr = this.name(i);
-      i += attr.length;
-      while (isSpace(src.charCodeAt(i))) i++;
-      if (src.charCodeAt(i) !== 61 /* = */) this.fail(`Attribute "${attr}" has no value`, i);
-      i++;
-      while (isSpace(src.charCodeAt(i))) i++;
-      const quote = src.charCodeAt(i);
-      if (quote !== 34 && quote !== 39) this.fail(`Attribute "${attr}" value is not quoted`, i);
-      const close = src.indexOf(quote === 34 ? '"' : "'", i + 1);
-      if (close < 0) this.fail(`Unclosed value of attribute "${attr}"`, i);
-      const raw = src.slice(i + 1, close);
-      if (raw.indexOf('<') >= 0) this.fail(`"<" in the value of attribute "${attr}"`, i);
+      const close = this.attributeValue(attr, i + attr.length);
+      const quote = this.quoteAt;
+      const raw = src.slice(quote + 1, close);
       if (!attrs) {
         attrs = {};
         element.obj = { $: attrs };
-      } else if (Object.prototype.hasOwnProperty.call(attrs, attr)) this.fail(`Attribute "${attr}" repeated`, i);
-      defineKey(attrs, attr, raw.indexOf('&') < 0 ? raw : this.decode(raw, i + 1));
+      } else if (Object.prototype.hasOwnProperty.call(attrs, attr)) this.fail(`Attribute "${attr}" repeated`, quote);
+      defineKey(attrs, attr, raw.indexOf('&') < 0 ? raw : this.decode(raw, quote + 1));
       i = close + 1;
     }
+  }
+
+  /** Where the value of the attribute `attributeValue` read last opens: its quote. */
+  protected quoteAt = 0;
+
+  /**
+   * Reads what follows the name of attribute `attr` (ending at `i`): "=" and a quoted value without "<", failing
+   * otherwise. Gives the place of the value's closing quote; its opening quote's is left in `quoteAt`.
+   */
+  protected attributeValue(attr: string, i: number): number {
+    const src = this.src;
+    while (isSpace(src.charCodeAt(i))) i++;
+    if (src.charCodeAt(i) !== 61 /* = */) this.fail(`Attribute "${attr}" has no value`, i);
+    i++;
+    while (isSpace(src.charCodeAt(i))) i++;
+    const quote = src.charCodeAt(i);
+    if (quote !== 34 && quote !== 39) this.fail(`Attribute "${attr}" value is not quoted`, i);
+    const close = src.indexOf(quote === 34 ? '"' : "'", i + 1);
+    if (close < 0) this.fail(`Unclosed value of attribute "${attr}"`, i);
+    const lt = src.indexOf('<', i + 1);
+    if (lt >= 0 && lt < close) this.fail(`"<" in the value of attribute "${attr}"`, i);
+    this.quoteAt = i;
+    return close;
   }
 
   private closeTag(stack: Open[]): Open {
