@@ -4,36 +4,41 @@
  * the same either way.
  */
 import { parseXml, parseXmlSync } from '../tovan-service/xml';
-import { EnumEntryLike, NotificationHistoryItem, parseNotificationHistory } from './history-entries';
+import { EnumEntryLike, HistoryColumns, HistoryEntries, historyColumnsOf, isHistoryColumns } from './history-entries';
 
 /** What the page sends the worker. */
 export interface HistoryReadAsk {
   id: number;
   text: string;
-  types: Record<string, EnumEntryLike | undefined>;
 }
 
-/** What the worker sends back: the entries newest first. */
+/** What the worker sends back: the entries newest first, compact (the types are looked up in the page). */
 export interface HistoryReadAnswer {
   id: number;
-  items: NotificationHistoryItem[];
+  columns: HistoryColumns;
 }
 
 /** Reads an answer in the page. */
-export async function readInPage(text: string, types: Record<string, EnumEntryLike | undefined>): Promise<NotificationHistoryItem[]> {
+export async function readInPage(text: string, types: Record<string, EnumEntryLike | undefined>): Promise<HistoryEntries> {
   const parsed = await parseXml(text).catch(() => null);
-  return parseNotificationHistory(parsed, types);
+  return new HistoryEntries(historyColumnsOf(parsed), types);
 }
 
 /** The worker's answer to one ask: the entries of the answer text, none for an unreadable one. */
 export function answerAsk(ask: HistoryReadAsk): HistoryReadAnswer {
-  let items: NotificationHistoryItem[] = [];
+  let parsed: unknown = null;
   try {
-    items = parseNotificationHistory(parseXmlSync(ask.text), ask.types);
+    parsed = parseXmlSync(ask.text);
   } catch {
     // An unreadable answer has no entries, as when it is read in the page.
   }
-  return { id: ask.id, items };
+  return { id: ask.id, columns: historyColumnsOf(parsed) };
+}
+
+/** The buffers of an answer, handed over to the page rather than copied. */
+export function transferablesOf(answer: HistoryReadAnswer): ArrayBuffer[] {
+  const { ends, flags, order } = answer.columns;
+  return [ends.buffer as ArrayBuffer, flags.buffer as ArrayBuffer, order.buffer as ArrayBuffer];
 }
 
 export type WorkerMaker = () => Worker;
@@ -42,7 +47,7 @@ export class HistoryReader {
   private worker?: Worker;
   private broken = false;
   private lastId = 0;
-  private readonly waiting = new Map<number, { resolve: (items: NotificationHistoryItem[] | Promise<NotificationHistoryItem[]>) => void; text: string; types: Record<string, EnumEntryLike | undefined> }>();
+  private readonly waiting = new Map<number, { resolve: (entries: HistoryEntries | Promise<HistoryEntries>) => void; text: string; types: Record<string, EnumEntryLike | undefined> }>();
 
   constructor(private readonly makeWorker: WorkerMaker | null = defaultWorker) {}
 
@@ -52,14 +57,14 @@ export class HistoryReader {
   }
 
   /** The entries of an answer, newest first; none for an unreadable one. */
-  read(text: string, types: Record<string, EnumEntryLike | undefined>): Promise<NotificationHistoryItem[]> {
+  read(text: string, types: Record<string, EnumEntryLike | undefined>): Promise<HistoryEntries> {
     const worker = this.ensureWorker();
     if (!worker) return readInPage(text, types);
     const id = ++this.lastId;
     return new Promise((resolve) => {
       this.waiting.set(id, { resolve, text, types });
       try {
-        worker.postMessage({ id, text, types } satisfies HistoryReadAsk);
+        worker.postMessage({ id, text } satisfies HistoryReadAsk);
       } catch {
         this.waiting.delete(id);
         resolve(readInPage(text, types));
@@ -83,7 +88,7 @@ export class HistoryReader {
         const ask = this.waiting.get(data?.id);
         if (!ask) return;
         this.waiting.delete(data.id);
-        ask.resolve(Array.isArray(data.items) ? data.items : []);
+        ask.resolve(isHistoryColumns(data.columns) ? new HistoryEntries(data.columns, ask.types) : HistoryEntries.NONE);
       };
       worker.onerror = (event) => {
         event.preventDefault?.();

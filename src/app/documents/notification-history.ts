@@ -3,7 +3,7 @@ import { sortApplications } from '../tovan-service/numbers';
 import { getDateFromScheduleNotification } from '../tovan-service/builders';
 import type { EnumEntryLike, NotificationHistoryItem } from './history-entries';
 
-export { cssClassOf, historyItemOf, parseNotificationHistory } from './history-entries';
+export { HistoryEntries, cssClassOf, historyItemOf, parseNotificationHistory } from './history-entries';
 export type { EnumEntryLike, NotificationHistoryItem } from './history-entries';
 
 /** One choice of the type filter. */

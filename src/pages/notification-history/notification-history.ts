@@ -5,6 +5,7 @@ import { IonButtons, IonContent, IonHeader, IonItem, IonList, IonMenuButton, Ion
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   EnumEntryLike,
+  HistoryEntries,
   NotificationHistoryItem,
   NotificationTypeOption,
   buildTypeOptions,
@@ -61,7 +62,8 @@ const ALL_DRAWN: DrawnRows = { start: 0, end: 0, top: 0, bottom: 0, toEnd: true 
 export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterViewInit, OnDestroy {
   static readonly DELETE_ITEM = 1;
 
-  readonly notificationsList = signal<NotificationHistoryItem[]>([]);
+  /** The entries of the answer, their rows' records built as they are drawn. */
+  readonly notificationsList = signal<HistoryEntries>(HistoryEntries.NONE);
   /** How many rows of the list have been reached: drawn, or stood in for by space once scrolled far past. */
   readonly shownCount = signal(ROWS_PER_PAGE);
   /** Which of the reached rows are drawn. */
@@ -149,7 +151,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
   async getNotificationHistory(): Promise<void> {
     const ticket = this.loads.next();
     void this.presentLoading();
-    this.notificationsList.set([]);
+    this.notificationsList.set(HistoryEntries.NONE);
     this.openRow.set(null);
     this.shownCount.set(ROWS_PER_PAGE);
     this.resetWindow();
@@ -183,7 +185,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
     this.showFailure(failure, MyApp.TEXT_ERROR_DOWNLOAD_DATA);
   }
 
-  private showEntries(items: NotificationHistoryItem[]): void {
+  private showEntries(items: HistoryEntries): void {
     this.notificationsList.set(items);
     globalThis.performance?.mark?.('notifications:listed');
     this.recheckListEnd();
@@ -201,7 +203,7 @@ export class NotificationHistoryPage extends ScreenKit implements OnInit, AfterV
 
   openItem(item: NotificationHistoryItem): void {
     if (markRead(item)) {
-      this.notificationsList.update((list) => [...list]);
+      this.notificationsList.update((list) => list.renewed());
       void this.readNotificationHistory(item.id);
     }
     const route = routeOf(item);
