@@ -40,7 +40,6 @@ export function cssClassOf(type: EnumEntryLike | null): string {
 
 type Parsed = Record<string, unknown>;
 
-
 /** The first value of a child list. */
 function first(rec: Parsed, name: string): unknown {
   const list = rec[name];
