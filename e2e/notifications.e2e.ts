@@ -6,7 +6,7 @@ import { baseUrl, closeBrowser } from './browser';
 import { DEMO_USERS, injectFault, requestLog, resetDemo } from './demo-controls';
 import { goOfflineSeen, openScreen } from './device-doubles';
 import { closeInfo, loaderGone, pickInSelect, signedIn, topScreen } from './document-helpers';
-import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen } from './shell-helpers';
+import { alertShown, openMenu, tapAlertButton, tapMenuRow, waitForScreen, waitMenuClosed } from './shell-helpers';
 import { dragLeft } from './claim-helpers';
 
 let context: BrowserContext | undefined;
@@ -30,7 +30,7 @@ async function history(who: string = DEMO_USERS.employee): Promise<Page> {
   await waitForScreen(page, 'page-notification-history');
   await loaderGone(page);
   // The side menu takes the screen's touches until it has slid away, which can outlast the list's loading.
-  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+  await waitMenuClosed(page);
   return page;
 }
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppOptions, baseUrl, closeBrowser, openApp } from './browser';
 import { DEMO_USERS, clearFaults, injectFault, requestLog, resetDemo } from './demo-controls';
 import { doublesInitScript, openScreen } from './device-doubles';
-import { alertShown, answersReceived, logInReady, openMenu, pageSettled, tapAlertButton, waitForScreen } from './shell-helpers';
+import { alertShown, answersReceived, logInReady, openMenu, pageSettled, tapAlertButton, waitForScreen, waitMenuClosed } from './shell-helpers';
 
 const SHOTS = process.env.TOVAN_SHOTS ?? '/tmp';
 const SCREEN = 'page-for-my-action';
@@ -245,7 +245,7 @@ describe('the team calendar', () => {
     await page.locator(`${CAL} table.monthview`).waitFor({ state: 'visible' });
     await expect.poll(() => asked.length).toBe(1);
     // The side menu takes the screen's touches until it has slid away, whether or not the list is still loading.
-    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    await waitMenuClosed(page);
     await page.waitForFunction(() => !document.querySelector('ion-loading:not(.overlay-hidden)'));
     await swipe(page, 'left');
     await expect.poll(() => shownMonth(page)).toBe(title(next.y, next.m));
